@@ -1,0 +1,64 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { migrateAuth } from '../auth/schema.js';
+import { Sessions } from '../auth/sessions.js';
+import { toErrorBody, ServerError } from '../errors.js';
+import type { ServerContext, ServerSettings } from './context.js';
+import { openDatabase } from './database.js';
+import { registerStaticFiles } from './static_files.js';
+
+export interface BuildServerOptions {
+  readonly dataDir: string;
+  readonly webRoot?: string;
+  readonly logger?: boolean;
+}
+
+export interface OrvaloServer {
+  readonly app: FastifyInstance;
+  readonly ctx: ServerContext;
+  /** Answers the bound port (useful with port 0). */
+  listen(port: number, host?: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof ServerError) return reply.code(error.httpStatus).send(toErrorBody(error));
+    const status = (error as { statusCode?: number } | undefined)?.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      const message = error instanceof Error ? error.message : 'Bad request';
+      return reply.code(status).send({ code: 'invalid-argument', message });
+    }
+    app.log.error(error);
+    return reply.code(500).send(toErrorBody(error));
+  });
+}
+
+export async function buildServer(options: BuildServerOptions): Promise<OrvaloServer> {
+  const db = openDatabase(options.dataDir);
+  migrateAuth(db);
+  const settings: ServerSettings = { dataDir: options.dataDir, webRoot: options.webRoot };
+  const ctx: ServerContext = { db, sessions: new Sessions(db), settings };
+
+  const app = Fastify({ logger: options.logger ?? false });
+  registerErrorHandler(app);
+  app.get('/v1/health', async () => ({ status: 'ok' }));
+  registerStaticFiles(app, options.webRoot);
+  await app.ready();
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    async listen(port, host = '0.0.0.0') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      return typeof address === 'object' && address !== null ? address.port : port;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

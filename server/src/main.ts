@@ -1,0 +1,49 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './http/server.js';
+
+function port(): number {
+  const text = process.env.PORT ?? '8080';
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new Error(`PORT must be a port number, got "${text}"`);
+  }
+  return value;
+}
+
+function webRoot(): string | undefined {
+  const configured = process.env.ORVALO_WEB_ROOT;
+  if (configured !== undefined && configured !== '') return resolve(configured);
+  const appBuild = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
+  return existsSync(appBuild) ? appBuild : undefined;
+}
+
+async function main(): Promise<void> {
+  const server = await buildServer({
+    dataDir: resolve(process.env.ORVALO_DATA_DIR ?? './data'),
+    webRoot: webRoot(),
+  });
+  const bound = await server.listen(port());
+  console.log(`Orvalo server listening on http://localhost:${bound}`);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Shutdown failed', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
