@@ -1,0 +1,4 @@
+import { Failure } from './failure';
+
+/** A store query, listener set-up or chat write failed. */
+export class BackendFailure extends Failure {}

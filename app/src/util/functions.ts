@@ -1,0 +1,41 @@
+import { toDatabaseDate } from './extensions';
+import { parseIsoDate } from './iso_date';
+
+/** An ISO-8601 text as an instant; a text that does not parse is an error (it fails the record). */
+export function dateTimeFromStringNN(text: string): Date {
+  const date = parseIsoDate(text);
+  if (date === undefined) {
+    throw new RangeError(`Not an ISO-8601 date or date-time: ${JSON.stringify(text)}`);
+  }
+  return date;
+}
+
+/** Lenient form: absent, empty or unreadable texts give no date. */
+export function dateTimeFromString(text: string | undefined): Date | undefined {
+  return text === undefined || text === '' ? undefined : parseIsoDate(text);
+}
+
+export function dateTimeToString(date: Date | undefined): string | undefined {
+  return date === undefined ? undefined : toDatabaseDate(date);
+}
+
+const GUID_TEMPLATE = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
+
+function randomNibble(): number {
+  return Math.floor(Math.random() * 16);
+}
+
+/** A version-4-style random identifier; not for secrets. */
+export function createGuid(): string {
+  return GUID_TEMPLATE.replace(/[xy]/g, (slot) => {
+    const digit = slot === 'x' ? randomNibble() : (randomNibble() & 3) | 8;
+    return digit.toString(16);
+  });
+}
+
+export type ColorScheme = 'light' | 'dark';
+
+/** Colour of icons and outlines on the app's controls. Takes what `useColorScheme()` answers. */
+export function iconColor(scheme: ColorScheme | 'unspecified' | null | undefined): string {
+  return scheme === 'dark' ? '#FFFFFF' : '#000000';
+}
