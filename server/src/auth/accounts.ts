@@ -1,0 +1,91 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { normalizeEmail } from './email.js';
+import { hashPassword } from './password_hash.js';
+
+export interface Account {
+  readonly uid: string;
+  readonly email: string;
+  readonly passwordHash: string;
+  readonly disabled: boolean;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  password_hash: string;
+  disabled: number;
+}
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 28 characters, like the hosted authentication's user ids. */
+export function newUid(): string {
+  // 248 is the largest multiple of 62 below 256: rejecting above it keeps the letters uniform.
+  let uid = '';
+  while (uid.length < 28) {
+    for (const byte of randomBytes(32)) {
+      if (byte < 248 && uid.length < 28) uid += UID_ALPHABET[byte % UID_ALPHABET.length];
+    }
+  }
+  return uid;
+}
+
+function toAccount(row: AccountRow): Account {
+  return { uid: row.uid, email: row.email, passwordHash: row.password_hash, disabled: row.disabled !== 0 };
+}
+
+export class Accounts {
+  constructor(private readonly db: Database) {}
+
+  findByEmail(email: string): Account | undefined {
+    const row = this.db
+      .prepare<[string], AccountRow>('SELECT uid, email, password_hash, disabled FROM accounts WHERE email = ?')
+      .get(normalizeEmail(email));
+    return row === undefined ? undefined : toAccount(row);
+  }
+
+  findByUid(uid: string): Account | undefined {
+    const row = this.db
+      .prepare<[string], AccountRow>('SELECT uid, email, password_hash, disabled FROM accounts WHERE uid = ?')
+      .get(uid);
+    return row === undefined ? undefined : toAccount(row);
+  }
+
+  list(): Account[] {
+    return this.db
+      .prepare<[], AccountRow>('SELECT uid, email, password_hash, disabled FROM accounts ORDER BY email')
+      .all()
+      .map(toAccount);
+  }
+
+  async create(email: string, password: string, uid: string = newUid()): Promise<Account> {
+    const passwordHash = await hashPassword(password);
+    this.db
+      .prepare('INSERT INTO accounts (uid, email, password_hash, disabled, created_at) VALUES (?, ?, ?, 0, ?)')
+      .run(uid, normalizeEmail(email), passwordHash, Date.now());
+    return { uid, email: normalizeEmail(email), passwordHash, disabled: false };
+  }
+
+  /** A new password also ends every session of the account. */
+  async setPassword(uid: string, password: string): Promise<boolean> {
+    const passwordHash = await hashPassword(password);
+    return this.db.transaction(() => {
+      const changed = this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
+      this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+      return changed.changes > 0;
+    })();
+  }
+
+  setDisabled(uid: string, disabled: boolean): boolean {
+    return this.db.transaction(() => {
+      const changed = this.db.prepare('UPDATE accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid);
+      if (disabled) this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+      return changed.changes > 0;
+    })();
+  }
+
+  isEmpty(): boolean {
+    return this.db.prepare('SELECT 1 FROM accounts LIMIT 1').get() === undefined;
+  }
+}

@@ -1,0 +1,43 @@
+import { randomBytes } from 'node:crypto';
+import type { Accounts } from './accounts.js';
+import { isValidEmail, normalizeEmail } from './email.js';
+import { hashPassword, verifyPassword } from './password_hash.js';
+import type { Sessions } from './sessions.js';
+import type { SignInThrottle } from './throttle.js';
+
+/** The codes the app's sign-in screen maps; an unknown e-mail and a wrong password share one. */
+export type SignInFailureCode = 'invalid-email' | 'invalid-credential' | 'user-disabled' | 'too-many-requests';
+
+export type SignInResult =
+  | { readonly ok: true; readonly uid: string; readonly email: string; readonly token: string; readonly expiresAt: number }
+  | { readonly ok: false; readonly code: SignInFailureCode; readonly retryAfterMs?: number };
+
+export class SignInService {
+  // An unknown e-mail is checked against this hash so that it costs what a wrong password costs.
+  private readonly decoyHash = hashPassword(randomBytes(16).toString('base64'));
+
+  constructor(
+    private readonly accounts: Accounts,
+    private readonly sessions: Sessions,
+    private readonly throttle: SignInThrottle,
+  ) {}
+
+  async signIn(email: string, password: string, address: string): Promise<SignInResult> {
+    if (!isValidEmail(email)) return { ok: false, code: 'invalid-email' };
+    const accountKey = normalizeEmail(email);
+    const retryAfterMs = this.throttle.retryAfterMs(accountKey, address);
+    if (retryAfterMs > 0) return { ok: false, code: 'too-many-requests', retryAfterMs };
+
+    const account = this.accounts.findByEmail(email);
+    const matches = await verifyPassword(password, account?.passwordHash ?? (await this.decoyHash));
+    if (account === undefined || !matches) {
+      this.throttle.recordFailure(accountKey, address);
+      return { ok: false, code: 'invalid-credential' };
+    }
+    this.throttle.recordSuccess(accountKey);
+    // Told only after a correct password, so the answer never shows that an e-mail has an account.
+    if (account.disabled) return { ok: false, code: 'user-disabled' };
+    const session = this.sessions.issue(account.uid);
+    return { ok: true, uid: account.uid, email: account.email, ...session };
+  }
+}
