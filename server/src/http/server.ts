@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAuthRoutes } from '../auth/routes.js';
 import { migrateAuth } from '../auth/schema.js';
 import { Sessions } from '../auth/sessions.js';
 import { toErrorBody, ServerError } from '../errors.js';
@@ -42,6 +43,7 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
   const app = Fastify({ logger: options.logger ?? false });
   registerErrorHandler(app);
   app.get('/v1/health', async () => ({ status: 'ok' }));
+  registerAuthRoutes(app, ctx);
   registerStaticFiles(app, options.webRoot);
   await app.ready();
 
