@@ -1,0 +1,31 @@
+/** @jest-environment node */
+import { GeoPoint as FirestoreGeoPoint } from 'firebase/firestore';
+
+import { GeoPoint } from '../geo_point';
+import { fromFirestoreData, toFirestoreData } from './firestore_values';
+
+describe('firestore value translation', () => {
+  const ours = {
+    location: new GeoPoint(46.05, 14.5),
+    coordinates: [new GeoPoint(1, 2), new GeoPoint(-3, 4)],
+    nested: { point: new GeoPoint(0, 0), cleared: null },
+    cardIdentifier: null,
+    radius: 150,
+    name: 'Ljubljana',
+  };
+
+  it('turns every point, nested or listed, into the SDK point and keeps explicit null', () => {
+    const stored = toFirestoreData(ours);
+    expect(stored.location).toBeInstanceOf(FirestoreGeoPoint);
+    expect((stored.coordinates as unknown[])[1]).toEqual(new FirestoreGeoPoint(-3, 4));
+    expect((stored.nested as Record<string, unknown>).point).toBeInstanceOf(FirestoreGeoPoint);
+    expect(stored.cardIdentifier).toBeNull();
+    expect((stored.nested as Record<string, unknown>).cleared).toBeNull();
+  });
+
+  it('reads back exactly what was written', () => {
+    const back = fromFirestoreData(toFirestoreData(ours));
+    expect(back).toEqual(ours);
+    expect(back.location).toBeInstanceOf(GeoPoint);
+  });
+});

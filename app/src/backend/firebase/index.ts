@@ -1,0 +1,38 @@
+import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { initializeFirestore } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+
+import type { Backend } from '../ports';
+import { createAuth } from './auth_instance';
+import { ExpoPushMessaging } from './expo_push_messaging';
+import { FirebaseAuthBackend } from './firebase_auth_backend';
+import { FirebaseFileStorage } from './firebase_file_storage';
+import { FirestoreCrashReporter } from './firestore_crash_reporter';
+import { FirestoreDocumentStore } from './firestore_document_store';
+import { HttpNetworkClock } from './http_network_clock';
+
+export interface FirebaseBackendOptions extends FirebaseOptions {
+  /** An HTTP address that answers the present time (see `HttpNetworkClock`). */
+  readonly timeSourceUrl?: string;
+}
+
+function defaultApp(options: FirebaseOptions): FirebaseApp {
+  return getApps().length > 0 ? getApp() : initializeApp(options);
+}
+
+export function createFirebaseBackend(options: FirebaseBackendOptions): Backend {
+  const { timeSourceUrl, ...firebaseOptions } = options;
+  const app = defaultApp(firebaseOptions);
+  // Records leave absent fields out; undefined must not make a write fail.
+  const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  const auth = createAuth(app);
+  return {
+    name: 'firebase',
+    documents: new FirestoreDocumentStore(db),
+    auth: new FirebaseAuthBackend(auth),
+    files: new FirebaseFileStorage(getStorage(app)),
+    push: new ExpoPushMessaging(),
+    clock: new HttpNetworkClock(timeSourceUrl),
+    crashes: new FirestoreCrashReporter(db, auth),
+  };
+}
