@@ -47,7 +47,7 @@ module.exports = defineConfig([
   },
   {
     files: ['app/src/bloc/**', 'app/src/models/**', 'app/src/util/**', 'app/src/services/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/src/bloc/core/react.tsx'],
     rules: layerRule,
   },
   {

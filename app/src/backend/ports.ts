@@ -130,6 +130,8 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** Messages whose notification was tapped while the app ran in the background. */
   readonly openedMessages: Observable<PushMessage>;
+  /** The handler for messages received while the app is in the background, where the platform has one. */
+  setBackgroundMessageHandler?(handler: (message: PushMessage) => Promise<void>): void;
 }
 
 export interface NotificationChannel {

@@ -69,11 +69,10 @@ export abstract class Bloc<Event extends object, State> {
 
   /** Ties a listener, timer or subject to the holder's life: it is released on `close`. */
   protected own(teardown: TeardownLogic): void {
-    if (this.closed) {
-      new Subscription(teardown).unsubscribe();
-      return;
-    }
-    this.resources.add(teardown);
+    const subscription = new Subscription();
+    subscription.add(teardown);
+    if (this.closed) subscription.unsubscribe();
+    else this.resources.add(subscription);
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Bloc } from './bloc';
 
@@ -6,8 +6,27 @@ import type { Bloc } from './bloc';
 type AnyBloc = Bloc<any, any>;
 type StateOf<B> = B extends Bloc<object, infer S> ? S : never;
 
-interface LazyBloc<B> {
-  get(): B;
+/** Creates the holder on first use and closes only a holder it created itself. */
+class LazyBloc<B extends AnyBloc> {
+  private created?: B;
+
+  constructor(
+    private readonly displayName: string,
+    private readonly create?: () => B,
+    private readonly value?: B,
+  ) {}
+
+  get(): B {
+    if (this.value) return this.value;
+    if (!this.create) throw new Error(`${this.displayName}: neither create nor value was given`);
+    this.created ??= this.create();
+    return this.created;
+  }
+
+  close(): void {
+    if (this.created) void this.created.close();
+    this.created = undefined;
+  }
 }
 
 /** A context for one kind of state holder, with a provider that creates it on first use and closes it on unmount. */
@@ -16,27 +35,9 @@ export function createBlocContext<B extends AnyBloc>(displayName: string) {
   Context.displayName = displayName;
 
   function BlocProvider({ create, value, children }: { create?: () => B; value?: B; children: ReactNode }) {
-    const holder = useRef<{ bloc?: B; lazy?: LazyBloc<B> }>({});
-    if (!holder.current.lazy) {
-      holder.current.lazy = {
-        get: () => {
-          if (value) return value;
-          if (!holder.current.bloc) {
-            if (!create) throw new Error(`${displayName}: neither create nor value was given`);
-            holder.current.bloc = create();
-          }
-          return holder.current.bloc;
-        },
-      };
-    }
-    useEffect(() => {
-      const current = holder.current;
-      return () => {
-        if (current.bloc) void current.bloc.close();
-        current.bloc = undefined;
-      };
-    }, []);
-    return <Context.Provider value={holder.current.lazy}>{children}</Context.Provider>;
+    const [lazy] = useState(() => new LazyBloc(displayName, create, value));
+    useEffect(() => () => lazy.close(), [lazy]);
+    return <Context.Provider value={lazy}>{children}</Context.Provider>;
   }
 
   function useBloc(): B {
@@ -60,6 +61,8 @@ export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
 /** Calls `listener` for every state emitted after mount: the place to act on one-shot fields. */
 export function useBlocListener<B extends AnyBloc>(bloc: B, listener: (state: StateOf<B>) => void): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => bloc.subscribe((state) => latest.current(state as StateOf<B>)), [bloc]);
 }

@@ -1,0 +1,75 @@
+import { setDefaultOptions } from 'date-fns';
+import { sl } from 'date-fns/locale';
+import { registerRootComponent } from 'expo';
+
+import { blocObserver } from './bloc/core/bloc';
+import type { Backend, CrashReport } from './backend/ports';
+import { createConfiguredBackend } from './backend/select';
+import { createUnavailableBackend } from './backend/unavailable';
+import { MyApp } from './my_app';
+import { hookAsynchronousErrors, hookInterfaceErrors } from './platform/crash_hooks/crash_hooks';
+import { describeError } from './platform/crash_hooks/describe_error';
+import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
+import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
+import {
+  FirebaseMessagingService,
+  firebaseMessagingBackgroundHandler,
+} from './services/firebase/firebase_messaging_service';
+import { FirebaseStorageService } from './services/firebase/firebase_storage_service';
+import { GeoLocationService } from './services/geo_location_service';
+import { MapsToolkitService } from './services/maps_toolkit_service';
+import { NFCService } from './services/nfc_service';
+import { OpenFileService } from './services/open_file_service';
+import { UrlLauncherService } from './services/url_launcher_service';
+import { Logger } from './util/logger';
+
+export interface StartUpOptions {
+  readonly createBackend?: () => Backend;
+  readonly runApp?: () => void;
+}
+
+function initializeBackend(createBackend: () => Backend): Backend {
+  try {
+    return createBackend();
+  } catch (error) {
+    console.log(String(error));
+    return createUnavailableBackend(error);
+  }
+}
+
+/** Start-up: every step finishes before the next begins, and the root is shown last. */
+export async function main({
+  createBackend = createConfiguredBackend,
+  runApp = () => registerRootComponent(MyApp),
+}: StartUpOptions = {}): Promise<void> {
+  const backend = initializeBackend(createBackend);
+  const record = (report: CrashReport) => void backend.crashes.recordError(report).catch(() => undefined);
+
+  hookInterfaceErrors(record);
+  blocObserver.onError = (bloc, error) => record({ ...describeError(error), fatal: false, reason: bloc });
+
+  GeoLocationService.create();
+  MapsToolkitService.create();
+
+  hookAsynchronousErrors(record);
+
+  const logger = Logger.create();
+
+  FirebaseAuthService.create(backend.auth);
+  FirebaseDatabaseService.create(backend.documents, logger, backend.clock);
+  FirebaseStorageService.create(backend.files);
+  FirebaseMessagingService.create(backend.push);
+  await backend.auth.restore().catch((error: unknown) => logger.error('restoreSession', error));
+
+  await FirebaseMessagingService.instance.init();
+
+  backend.push.setBackgroundMessageHandler?.(firebaseMessagingBackgroundHandler);
+
+  UrlLauncherService.create();
+  NFCService.create();
+  OpenFileService.create();
+
+  setDefaultOptions({ locale: sl });
+
+  runApp();
+}
