@@ -1,0 +1,81 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUid } from '../auth/request_identity.js';
+import { ServerError } from '../errors.js';
+import type { ServerContext } from '../http/context.js';
+import { FileStore, type StoredFile } from './file_store.js';
+import { maxUploadBytes } from './settings.js';
+import { parseStoragePath } from './storage_path.js';
+
+interface PathQuery {
+  readonly path?: string;
+}
+
+interface DownloadQuery extends PathQuery {
+  readonly token?: string;
+}
+
+function storagePath(raw: string | undefined): string {
+  const parsed = parseStoragePath(raw ?? '');
+  if (!parsed.ok) throw new ServerError('invalid-argument', `Invalid storage path: ${parsed.reason}`);
+  return parsed.path;
+}
+
+function contentType(request: FastifyRequest): string | undefined {
+  const type = request.headers['content-type'];
+  return type === undefined || type === 'application/octet-stream' ? undefined : type.slice(0, 200);
+}
+
+function downloadUrl(file: StoredFile): string {
+  const query = new URLSearchParams({ path: file.path, token: file.downloadToken });
+  return `/v1/files/download?${query.toString()}`;
+}
+
+function sameToken(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+// The download link's token is a credential: keep the query out of request logs.
+const withoutQuery = { req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0] }) };
+
+export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = new FileStore(ctx.db, ctx.settings.dataDir);
+  const bodyLimit = maxUploadBytes();
+
+  void app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => done(null, body));
+    scope.setErrorHandler((error: FastifyError) => {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw new ServerError('payload-too-large', `Files are limited to ${bodyLimit} bytes`);
+      throw error;
+    });
+
+    scope.put<{ Querystring: PathQuery; Body: Buffer | undefined }>('/v1/files', { bodyLimit }, async (request) => {
+      const uid = requireUid(request, ctx.sessions);
+      const path = storagePath(request.query.path);
+      const file = store.put(path, request.body ?? Buffer.alloc(0), contentType(request), uid);
+      return { path: file.path, size: file.size, contentType: file.contentType };
+    });
+  });
+
+  app.get<{ Querystring: PathQuery }>('/v1/files/metadata', async (request) => {
+    requireUid(request, ctx.sessions);
+    const file = store.metadata(storagePath(request.query.path));
+    if (file === undefined) throw new ServerError('not-found', 'No such file');
+    return { path: file.path, size: file.size, contentType: file.contentType, updated: file.updatedAt, downloadUrl: downloadUrl(file) };
+  });
+
+  app.get<{ Querystring: DownloadQuery }>('/v1/files/download', { logSerializers: withoutQuery }, async (request, reply) => {
+    const found = store.read(storagePath(request.query.path));
+    if (found === undefined || !sameToken(request.query.token ?? '', found.file.downloadToken)) {
+      throw new ServerError('not-found', 'No such file');
+    }
+    // Uploaded bytes are served from the app's own origin: never let them run as a page there.
+    reply.header('content-security-policy', "sandbox; default-src 'none'");
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('content-type', found.file.contentType ?? 'application/octet-stream');
+    return reply.send(found.bytes);
+  });
+}
