@@ -2,7 +2,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from '../auth/routes.js';
 import { migrateAuth } from '../auth/schema.js';
 import { Sessions } from '../auth/sessions.js';
+import { migrateCrashReports } from '../crash/crash_reports.js';
+import { registerCrashRoutes } from '../crash/routes.js';
 import { toErrorBody, ServerError } from '../errors.js';
+import { migrateFiles } from '../files/file_store.js';
+import { registerFileRoutes } from '../files/routes.js';
+import { registerTimeRoutes } from '../time/routes.js';
 import type { ServerContext, ServerSettings } from './context.js';
 import { openDatabase } from './database.js';
 import { registerStaticFiles } from './static_files.js';
@@ -37,6 +42,8 @@ function registerErrorHandler(app: FastifyInstance): void {
 export async function buildServer(options: BuildServerOptions): Promise<OrvaloServer> {
   const db = openDatabase(options.dataDir);
   migrateAuth(db);
+  migrateFiles(db);
+  migrateCrashReports(db);
   const settings: ServerSettings = { dataDir: options.dataDir, webRoot: options.webRoot };
   const ctx: ServerContext = { db, sessions: new Sessions(db), settings };
 
@@ -44,6 +51,9 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
   registerErrorHandler(app);
   app.get('/v1/health', async () => ({ status: 'ok' }));
   registerAuthRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerTimeRoutes(app);
+  registerCrashRoutes(app, ctx);
   registerStaticFiles(app, options.webRoot);
   await app.ready();
 
