@@ -1,0 +1,63 @@
+import type { StoredDocument } from './query_match.js';
+
+export type ChangeType = 'added' | 'modified' | 'removed';
+
+export interface DocChange {
+  readonly type: ChangeType;
+  readonly doc: StoredDocument;
+  readonly oldIndex: number;
+  readonly newIndex: number;
+}
+
+function insertionIndex(
+  list: readonly StoredDocument[],
+  doc: StoredDocument,
+  compare: (a: StoredDocument, b: StoredDocument) => number,
+): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(list[middle] as StoredDocument, doc) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The changes from one ordered result to the next, removed first, then added,
+ * then modified, each in query order; every index assumes the changes before it
+ * have been applied.
+ */
+export function computeDocChanges(
+  previous: readonly StoredDocument[],
+  next: readonly StoredDocument[],
+  compare: (a: StoredDocument, b: StoredDocument) => number,
+): DocChange[] {
+  const before = new Map(previous.map((doc) => [doc.id, doc]));
+  const after = new Set(next.map((doc) => doc.id));
+  const current = [...previous];
+  const changes: DocChange[] = [];
+  for (const doc of previous) {
+    if (after.has(doc.id)) continue;
+    const oldIndex = current.findIndex((item) => item.id === doc.id);
+    current.splice(oldIndex, 1);
+    changes.push({ type: 'removed', doc, oldIndex, newIndex: -1 });
+  }
+  for (const doc of next) {
+    if (before.has(doc.id)) continue;
+    const newIndex = insertionIndex(current, doc, compare);
+    current.splice(newIndex, 0, doc);
+    changes.push({ type: 'added', doc, oldIndex: -1, newIndex });
+  }
+  for (const doc of next) {
+    const old = before.get(doc.id);
+    if (old === undefined || JSON.stringify(old.data) === JSON.stringify(doc.data)) continue;
+    const oldIndex = current.findIndex((item) => item.id === doc.id);
+    current.splice(oldIndex, 1);
+    const newIndex = insertionIndex(current, doc, compare);
+    current.splice(newIndex, 0, doc);
+    changes.push({ type: 'modified', doc, oldIndex, newIndex });
+  }
+  return changes;
+}

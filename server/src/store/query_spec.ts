@@ -1,0 +1,111 @@
+import { ServerError } from '../errors.js';
+import { parseCollectionPath } from './paths.js';
+import { checkDocumentData, checkWireValue, fieldValue, isPlainObject, kindOf, type WireMap, type WireValue } from './values.js';
+
+export type FilterOp = '==' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'in';
+export type Direction = 'asc' | 'desc';
+
+export interface Filter {
+  readonly field: string;
+  readonly op: FilterOp;
+  readonly value: WireValue;
+}
+
+export interface Cursor {
+  readonly id: string;
+  readonly data: WireMap;
+}
+
+export interface Query {
+  readonly collection: string;
+  readonly where: readonly Filter[];
+  readonly orderBy: { readonly field: string; readonly direction: Direction } | undefined;
+  readonly limit: number | undefined;
+  readonly startAfter: Cursor | undefined;
+}
+
+const OPS: readonly FilterOp[] = ['==', '<', '<=', '>', '>=', 'array-contains', 'in'];
+export const RANGE_OPS: readonly FilterOp[] = ['<', '<=', '>', '>='];
+const FIELD = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
+const MAX_FILTERS = 10;
+const MAX_IN_VALUES = 30;
+const MAX_LIMIT = 10_000;
+
+function invalid(message: string): ServerError {
+  return new ServerError('invalid-argument', message);
+}
+
+/** Field names end up inside SQL text (so expression indexes apply); only plain names pass. */
+export function parseField(field: unknown): string {
+  if (typeof field !== 'string' || field.length > 200 || !FIELD.test(field)) {
+    throw invalid(`Bad field name ${JSON.stringify(field)}`);
+  }
+  return field;
+}
+
+function parseFilter(raw: unknown): Filter {
+  if (!isPlainObject(raw)) throw invalid('A filter must be a map');
+  const field = parseField(raw.field);
+  const op = raw.op as FilterOp;
+  if (!OPS.includes(op)) throw invalid(`Unknown filter operator ${JSON.stringify(raw.op)}`);
+  const value = raw.value;
+  checkWireValue(value);
+  if (op === 'in') {
+    if (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES) {
+      throw invalid(`"in" needs a list of 1 to ${MAX_IN_VALUES} values`);
+    }
+  } else if (RANGE_OPS.includes(op) && !['number', 'string', 'boolean'].includes(kindOf(value))) {
+    throw invalid('Range filters compare numbers, texts or booleans');
+  }
+  return { field, op, value };
+}
+
+function parseOrderBy(raw: unknown): Query['orderBy'] {
+  if (raw === undefined || raw === null) return undefined;
+  if (!isPlainObject(raw)) throw invalid('orderBy must be a map');
+  const direction = raw.direction ?? 'asc';
+  if (direction !== 'asc' && direction !== 'desc') throw invalid('Bad order direction');
+  return { field: parseField(raw.field), direction };
+}
+
+function parseLimit(raw: unknown): number | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < 1 || raw > MAX_LIMIT) {
+    throw invalid(`limit must be a whole number from 1 to ${MAX_LIMIT}`);
+  }
+  return raw;
+}
+
+function parseCursor(raw: unknown): Cursor | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  if (!isPlainObject(raw) || typeof raw.id !== 'string') throw invalid('startAfter needs id and data');
+  checkDocumentData(raw.data);
+  return { id: raw.id, data: raw.data };
+}
+
+/** The order a query's results follow: its orderBy, else its range field ascending, else the id. */
+export function effectiveOrder(query: Query): Query['orderBy'] {
+  if (query.orderBy !== undefined) return query.orderBy;
+  const range = query.where.find((filter) => RANGE_OPS.includes(filter.op));
+  return range === undefined ? undefined : { field: range.field, direction: 'asc' };
+}
+
+export function parseQuery(raw: unknown): Query {
+  if (!isPlainObject(raw)) throw invalid('A query must be a map');
+  const where = raw.where ?? [];
+  if (!Array.isArray(where) || where.length > MAX_FILTERS) throw invalid('Bad filter list');
+  const query: Query = {
+    collection: parseCollectionPath(raw.collection),
+    where: where.map(parseFilter),
+    orderBy: parseOrderBy(raw.orderBy),
+    limit: parseLimit(raw.limit),
+    startAfter: parseCursor(raw.startAfter),
+  };
+  const order = effectiveOrder(query);
+  if (query.startAfter !== undefined && order !== undefined) {
+    if (fieldValue(query.startAfter.data, order.field) === undefined) {
+      throw invalid(`The cursor document has no "${order.field}"`);
+    }
+  }
+  return query;
+}
