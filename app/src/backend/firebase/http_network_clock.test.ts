@@ -12,7 +12,7 @@ describe('HttpNetworkClock', () => {
   it('adds half the round trip to the source time', async () => {
     // sent at 1000, received at 1400, read at 1400: the source answered at the midpoint
     jest.spyOn(Date, 'now').mockReturnValueOnce(1000).mockReturnValueOnce(1400).mockReturnValueOnce(1400);
-    const clock = new HttpNetworkClock('https://time.example', answering(Response.json({ now: 5000 })));
+    const clock = new HttpNetworkClock('https://time.example', answering(Response.json({ time: 5000 })));
     expect((await clock.now()).getTime()).toBe(5200);
   });
 

@@ -3,10 +3,10 @@ import type { NetworkClock } from '../ports';
 
 type Fetch = (url: string, init: { cache: 'no-store' }) => Promise<Response>;
 
-/** The source's time in milliseconds: a JSON number or `{ "now": ms }`, else the `Date` header (whole seconds). */
+/** The source's time in milliseconds: a JSON number or `{ "time": ms }`, else the `Date` header (whole seconds). */
 async function sourceTime(response: Response): Promise<number | undefined> {
   const body: unknown = await response.json().catch(() => undefined);
-  const fromBody = typeof body === 'object' && body !== null ? (body as { now?: unknown }).now : body;
+  const fromBody = typeof body === 'object' && body !== null ? (body as { time?: unknown }).time : body;
   if (typeof fromBody === 'number' && Number.isFinite(fromBody)) return fromBody;
   const header = response.headers.get('date');
   const fromHeader = header === null ? NaN : Date.parse(header);

@@ -11,18 +11,16 @@ import { FirestoreCrashReporter } from './firestore_crash_reporter';
 import { FirestoreDocumentStore } from './firestore_document_store';
 import { HttpNetworkClock } from './http_network_clock';
 
-export interface FirebaseBackendOptions extends FirebaseOptions {
-  /** An HTTP address that answers the present time (see `HttpNetworkClock`). */
-  readonly timeSourceUrl?: string;
-}
-
 function defaultApp(options: FirebaseOptions): FirebaseApp {
   return getApps().length > 0 ? getApp() : initializeApp(options);
 }
 
-export function createFirebaseBackend(options: FirebaseBackendOptions): Backend {
-  const { timeSourceUrl, ...firebaseOptions } = options;
-  const app = defaultApp(firebaseOptions);
+/** `timeSourceUrl`: an HTTP address that answers the present time (see `HttpNetworkClock`). */
+export function createFirebaseBackend(
+  options: FirebaseOptions,
+  timeSourceUrl: string | undefined = process.env.EXPO_PUBLIC_TIME_SOURCE_URL,
+): Backend {
+  const app = defaultApp(options);
   // Records leave absent fields out; undefined must not make a write fail.
   const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
   const auth = createAuth(app);
