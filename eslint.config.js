@@ -53,6 +53,6 @@ module.exports = defineConfig([
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.config.js', '**/*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
-    rules: { 'import/no-unresolved': 'off' },
+    rules: { 'import/no-unresolved': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -19,14 +19,16 @@ export function localServerUrl(setting = process.env.EXPO_PUBLIC_SERVER_URL): st
   return 'http://localhost:8080';
 }
 
-// The adapters are required lazily so that a build carries only the back end it is configured for.
+// The setting is compared literally so that the bundler drops the adapters a build is not configured for.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export function createConfiguredBackend(): Backend {
-  if (configuredBackendKind() === 'firebase') {
+  configuredBackendKind();
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     const { createFirebaseBackend } = require('./firebase') as typeof import('./firebase');
     return createFirebaseBackend(DefaultFirebaseOptions.currentPlatform);
+  } else {
+    const { createLocalBackend } = require('./local') as typeof import('./local');
+    return createLocalBackend({ baseUrl: localServerUrl() });
   }
-  const { createLocalBackend } = require('./local') as typeof import('./local');
-  return createLocalBackend({ baseUrl: localServerUrl() });
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

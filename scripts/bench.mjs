@@ -1,0 +1,17 @@
+// npm run bench: runs every bench/*.bench.ts; each prints its own table.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureDependencies, log, root, run } from './lib.mjs';
+
+ensureDependencies();
+const only = process.argv.slice(2);
+const benches = readdirSync(join(root, 'bench'))
+  .filter((name) => name.endsWith('.bench.ts') && (only.length === 0 || only.some((part) => name.includes(part))))
+  .sort();
+let failures = 0;
+for (const bench of benches) {
+  log(bench);
+  if (run(process.execPath, ['--import', 'tsx', join('bench', bench)]) !== 0) failures += 1;
+}
+process.exit(failures === 0 ? 0 : 1);
