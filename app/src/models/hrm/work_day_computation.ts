@@ -1,0 +1,306 @@
+import {
+  isSameDate,
+  timeDifferenceInMinutes,
+  toDatabaseDate,
+  toEUStringWithOptionalDecimal,
+} from '../../util/extensions';
+import { dateTimeFromStringNN } from '../../util/functions';
+import { KXParser } from '../../util/parser';
+import type { DayWorkSchedule } from './day_work_schedule';
+import { DayWorkSummary } from './day_work_summary';
+import type { EmployeeInformation } from './employee_information';
+import type { EmployeeMonthWorkSummary } from './employee_month_work_summary';
+import type { HrmWorkRegistration } from './hrm_work_registration';
+import type { ScheduleInterval } from './schedule_interval';
+import type { WeekDays } from './week_days';
+import type { WorkAbsence } from './work_absence';
+import type { WorkFreeDay } from './work_free_day';
+import type { WorkSchedule } from './work_schedule';
+import { WorkSummary } from './work_summary';
+
+// Record types are imported for their types only: the records call back into this module.
+
+export interface DateRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+/** A whole day taken by a leave, a holiday or overtime is credited as eight hours. */
+const WHOLE_DAY_MINUTES = 480;
+const DEFAULT_BREAK_MINUTES = 30;
+const HOURS_PER_WORKING_DAY = 8.0;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** An absence instant is wall time with a fixed suffix that is not the real offset. */
+const ABSENCE_INSTANT_SUFFIX = '+02:00';
+
+const WEEK_DAYS_FROM_SUNDAY: readonly WeekDays[] = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+];
+
+export function getDateWeekDay(date: Date): WeekDays {
+  return WEEK_DAYS_FROM_SUNDAY[date.getDay()];
+}
+
+export function isWorkingDay(date: Date): boolean {
+  const weekDay = date.getDay();
+  return weekDay !== 0 && weekDay !== 6;
+}
+
+function isOnOrBefore(date: Date, reference: Date): boolean {
+  return date.getTime() < reference.getTime() || isSameDate(date, reference);
+}
+
+/** Stored order decides between schedules valid on the date; an unreadable start ends the walk. */
+export function getDateWorkSchedule(
+  date: Date,
+  workSchedules: readonly WorkSchedule[] | undefined,
+): DayWorkSchedule | undefined {
+  for (const workSchedule of workSchedules ?? []) {
+    const validFrom = KXParser.parseStringDateToDateTime(workSchedule.validFrom);
+    if (validFrom === undefined) return undefined;
+    if (isOnOrBefore(validFrom, date)) {
+      const weekDay = getDateWeekDay(date);
+      return workSchedule.daysSchedules.find((daySchedule) => daySchedule.day === weekDay);
+    }
+  }
+  return undefined;
+}
+
+function readAbsenceInstant(text: string): Date {
+  const wallTime = text.endsWith(ABSENCE_INSTANT_SUFFIX)
+    ? text.slice(0, -ABSENCE_INSTANT_SUFFIX.length)
+    : text;
+  return dateTimeFromStringNN(wallTime);
+}
+
+/** Approved absences overlapping the local calendar day of `day`; an unreadable instant throws. */
+export function getAbsencesOnDay(absences: readonly WorkAbsence[] | undefined, day: Date): WorkAbsence[] {
+  const dayStart = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  const dayEnd = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
+  return (absences ?? []).filter(
+    (absence) =>
+      absence.approved === true &&
+      readAbsenceInstant(absence.end).getTime() > dayStart.getTime() &&
+      readAbsenceInstant(absence.start).getTime() < dayEnd.getTime(),
+  );
+}
+
+export function getScheduleIntervalDurationInMinutes(interval: ScheduleInterval): number {
+  if (interval.start === undefined || interval.end === undefined) return 0;
+  return timeDifferenceInMinutes(interval.end, interval.start);
+}
+
+export function getPlannedWorkInMinutes(schedule: DayWorkSchedule): number {
+  return getScheduleIntervalDurationInMinutes(schedule);
+}
+
+export function getPlannedBreakInMinutes(schedule: DayWorkSchedule): number {
+  return schedule.breaks.reduce((sum, interval) => sum + getScheduleIntervalDurationInMinutes(interval), 0);
+}
+
+export function getExpectedWorkMinutes(schedule: DayWorkSchedule): number {
+  return getScheduleIntervalDurationInMinutes(schedule);
+}
+
+/** e.g. "(7.5 h)" */
+export function workTimeInHours(schedule: DayWorkSchedule): string {
+  return `(${toEUStringWithOptionalDecimal(getExpectedWorkMinutes(schedule) / 60) ?? ''} h)`;
+}
+
+export function breakDuration(schedule: DayWorkSchedule): number {
+  const firstBreak = schedule.breaks[0];
+  if (firstBreak === undefined) return DEFAULT_BREAK_MINUTES;
+  return timeDifferenceInMinutes(firstBreak.end, firstBreak.start);
+}
+
+/**
+ * The planned break is credited as work and the lunch actually taken is deducted,
+ * so a short lunch adds minutes; an open registration counts nothing yet.
+ */
+export function getRegistrationWorkDurationInMinutes(
+  registration: HrmWorkRegistration | undefined,
+  plannedBreak: number | undefined,
+): number | undefined {
+  if (registration === undefined) return undefined;
+  const { workStart, workEnd, lunchBreakStart, lunchBreakEnd } = registration;
+  if (workStart === undefined || workEnd === undefined) return 0;
+  const worked = timeDifferenceInMinutes(workEnd, workStart);
+  if (lunchBreakStart === undefined || lunchBreakEnd === undefined || plannedBreak === undefined) {
+    return worked;
+  }
+  return worked - timeDifferenceInMinutes(lunchBreakEnd, lunchBreakStart) + plannedBreak;
+}
+
+function sumIntervals(intervals: readonly ScheduleInterval[] | undefined): number | undefined {
+  if (intervals === undefined || intervals.length === 0) return undefined;
+  return intervals.reduce((sum, interval) => sum + timeDifferenceInMinutes(interval.end, interval.start ?? ''), 0);
+}
+
+function add(figure: number | undefined, amount: number | undefined): number | undefined {
+  return amount === undefined ? figure : (figure ?? 0) + amount;
+}
+
+function addRegistration(ws: WorkSummary, registration: HrmWorkRegistration): WorkSummary {
+  const { lunchBreakStart, lunchBreakEnd } = registration;
+  const lunch =
+    lunchBreakStart !== undefined && lunchBreakEnd !== undefined
+      ? timeDifferenceInMinutes(lunchBreakEnd, lunchBreakStart)
+      : undefined;
+  return ws.copyWith({
+    performedWork: add(ws.performedWork, getRegistrationWorkDurationInMinutes(registration, ws.plannedBreak)),
+    usedBreak: add(ws.usedBreak, lunch),
+    workLeaves: add(ws.workLeaves, sumIntervals(registration.workLeaves)),
+    personalLeaves: add(ws.personalLeaves, sumIntervals(registration.personalLeaves)),
+  });
+}
+
+function addOvertime(ws: WorkSummary, absence: WorkAbsence): WorkSummary {
+  const hours = absence.usedOvertimeHours ?? 0;
+  return ws.copyWith({
+    performedWork: (ws.performedWork ?? 0) + hours,
+    usedOvertime: (ws.usedOvertime ?? 0) + hours,
+  });
+}
+
+interface DayDecision {
+  readonly workSummary?: WorkSummary;
+  readonly absence?: WorkAbsence;
+}
+
+/** A holiday or a whole-day leave takes a planned day whole, whatever was registered. */
+function takeWholeDay(
+  ws: WorkSummary,
+  workFreeDay: WorkFreeDay | undefined,
+  leave: WorkAbsence | undefined,
+): DayDecision {
+  const counts =
+    workFreeDay !== undefined
+      ? { holidaysCount: 1 }
+      : leave?.type === 'personalLeave'
+        ? { personalLeaveCount: 1 }
+        : { sickDaysCount: 1 };
+  return { workSummary: ws.copyWith({ ...counts, performedWork: WHOLE_DAY_MINUTES }), absence: leave };
+}
+
+function countOrdinaryDay(
+  ws: WorkSummary | undefined,
+  dayAbsences: readonly WorkAbsence[],
+  dayRegistrations: readonly HrmWorkRegistration[],
+): DayDecision {
+  const overtimeAbsences = dayAbsences.filter((absence) => absence.type === 'overtimeHoursUse');
+  const allDayOvertime = overtimeAbsences.find((absence) => absence.allDay);
+  if (allDayOvertime !== undefined) {
+    const wholeDay = { performedWork: WHOLE_DAY_MINUTES, usedOvertime: WHOLE_DAY_MINUTES };
+    return { workSummary: ws?.copyWith(wholeDay) ?? new WorkSummary(wholeDay), absence: allDayOvertime };
+  }
+  if (ws === undefined) return {};
+  const withOvertime = overtimeAbsences.reduce(addOvertime, ws);
+  return { workSummary: dayRegistrations.reduce(addRegistration, withOvertime) };
+}
+
+export function getDayWorkSummary(
+  date: Date,
+  workSchedules: readonly WorkSchedule[] | undefined,
+  registrations: readonly HrmWorkRegistration[] | undefined,
+  absences: readonly WorkAbsence[] | undefined,
+  workFreeDays: readonly WorkFreeDay[] | undefined,
+): DayWorkSummary {
+  const schedule = getDateWorkSchedule(date, workSchedules);
+  const ws =
+    schedule === undefined
+      ? undefined
+      : new WorkSummary({
+          plannedWork: getPlannedWorkInMinutes(schedule),
+          plannedBreak: schedule.breaks.length > 0 ? getPlannedBreakInMinutes(schedule) : undefined,
+        });
+  const workFreeDay = (workFreeDays ?? []).find((freeDay) => isSameDate(freeDay.date, date));
+  const dayAbsences = getAbsencesOnDay(absences, date);
+  const dayRegistrations = (registrations ?? []).filter(
+    (registration) => registration.date !== undefined && isSameDate(registration.date, date),
+  );
+  const leaveAbsence = dayAbsences.find(
+    (absence) => absence.allDay && (absence.type === 'personalLeave' || absence.type === 'sickLeave'),
+  );
+  const decision =
+    ws !== undefined && (workFreeDay !== undefined || leaveAbsence !== undefined)
+      ? takeWholeDay(ws, workFreeDay, leaveAbsence)
+      : countOrdinaryDay(ws, dayAbsences, dayRegistrations);
+  return new DayWorkSummary({
+    workSummary: decision.workSummary,
+    date,
+    isWorkingDay: isWorkingDay(date),
+    absences: dayAbsences,
+    registration: dayRegistrations[0],
+    schedule,
+    workFreeDay,
+    absence: decision.absence,
+  });
+}
+
+/**
+ * Later days are taken at 02:00 so that a 23- or 25-hour day never skips
+ * or repeats a calendar date.
+ */
+export function getDayWorkSummariesInDateRange(
+  range: DateRange,
+  absences: readonly WorkAbsence[] | undefined,
+  workFreeDays: readonly WorkFreeDay[] | undefined,
+  registrations: readonly HrmWorkRegistration[] | undefined,
+  workSchedules: readonly WorkSchedule[] | undefined,
+): DayWorkSummary[] {
+  const days: DayWorkSummary[] = [];
+  let day = range.start;
+  while (isOnOrBefore(day, range.end)) {
+    days.push(getDayWorkSummary(day, workSchedules, registrations, absences, workFreeDays));
+    day = new Date(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 2).getTime() + DAY_MS);
+  }
+  return days;
+}
+
+/** Planned hours count every weekday as eight hours, holidays and absences included. */
+export function getEstimatedWorkHoursForMonth(days: readonly DayWorkSummary[]): number {
+  return days.filter((day) => day.isWorkingDay).length * HOURS_PER_WORKING_DAY;
+}
+
+/** Personal leaves are deducted; business leaves stay counted as work. */
+export function getEmployeeTotalRegisteredWorkedHours(
+  days: readonly DayWorkSummary[],
+  now: Date = new Date(),
+): number {
+  const cutOff = now.getTime() + DAY_MS;
+  return days
+    .filter((day) => day.date.getTime() < cutOff || isSameDate(day.date, now))
+    .reduce((sum, day) => {
+      const performed = day.workSummary?.performedWork ?? 0;
+      const personalLeaves = day.workSummary?.personalLeaves ?? 0;
+      return sum + Math.max(0, (performed - personalLeaves) / 60);
+    }, 0);
+}
+
+/** Month summaries are keyed by the date of the month's last day. */
+export function getEmployeeMonthWorkSummary(
+  information: EmployeeInformation,
+  date: Date,
+): EmployeeMonthWorkSummary | undefined {
+  const key = toDatabaseDate(new Date(date.getFullYear(), date.getMonth() + 1, 0));
+  return key === undefined ? undefined : information.monthWorkSummaries?.[key];
+}
+
+function readClockTime(text: string): number {
+  const [hours, minutes] = text.split(':');
+  if (hours === undefined || minutes === undefined || !/^[+-]?\d+$/.test(hours) || !/^[+-]?\d+$/.test(minutes)) {
+    throw new Error(`Not a clock time: ${JSON.stringify(text)}`);
+  }
+  return Number(hours) * 60 + Number(minutes);
+}
+
+/** Minutes from one "HH:mm" text to another; a malformed text throws for the caller to handle. */
+export function getMinutesBetweenTimes(from: string, to: string): number {
+  return readClockTime(to) - readClockTime(from);
+}
