@@ -2,6 +2,7 @@ import { asText, listOf, optional, recordOf, required, requiredEnum, type JsonMa
 import { omitAbsent, type JsonObject } from '../json_write';
 import { readScheduleIntervalFields, ScheduleInterval, type ScheduleIntervalFields } from './schedule_interval';
 import { parseWeekDays, type WeekDays } from './week_days';
+import { breakDuration, getExpectedWorkMinutes, workTimeInHours } from './work_day_computation';
 
 export interface DayWorkScheduleFields extends ScheduleIntervalFields {
   readonly day: WeekDays;
@@ -39,6 +40,20 @@ export class DayWorkSchedule extends ScheduleInterval implements DayWorkSchedule
       breaks: this.breaks.map((interval) => interval.toJson()),
       date: this.date,
     });
+  }
+
+  getExpectedWorkMinutes(): number {
+    return getExpectedWorkMinutes(this);
+  }
+
+  /** e.g. "(7.5 h)" */
+  workTimeInHours(): string {
+    return workTimeInHours(this);
+  }
+
+  /** Minutes of the first planned break; 30 when none is planned. */
+  breakDuration(): number {
+    return breakDuration(this);
   }
 
   override copyWith(changes: ScheduleIntervalFields): DayWorkSchedule {

@@ -8,6 +8,7 @@ import { omitAbsent, type JsonObject } from '../json_write';
 import { EmployeeMonthWorkSummary } from './employee_month_work_summary';
 import { EmployeePersonalInformation } from './employee_personal_information';
 import { PersonalLeave } from './personal_leave';
+import { getEmployeeMonthWorkSummary } from './work_day_computation';
 import { WorkSchedule } from './work_schedule';
 
 export interface EmployeeInformationFields extends FirestoreItemPropertyFields {
@@ -46,6 +47,11 @@ export class EmployeeInformation extends FirestoreItemProperty implements Employ
       ),
       monthWorkSummaries: optional(map, 'monthWorkSummaries', mapOf(recordOf(EmployeeMonthWorkSummary.fromJson))),
     });
+  }
+
+  /** The stored figures of the month that `date` falls in. */
+  getEmployeeMonthWorkSummary(date: Date): EmployeeMonthWorkSummary | undefined {
+    return getEmployeeMonthWorkSummary(this, date);
   }
 
   toJson(): JsonObject {
