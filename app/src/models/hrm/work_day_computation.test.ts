@@ -12,7 +12,6 @@ import {
   getAbsencesOnDay,
   getDayWorkSummariesInDateRange,
   getDayWorkSummary,
-  getEmployeeMonthWorkSummary,
   getEmployeeTotalRegisteredWorkedHours,
   getEstimatedWorkHoursForMonth,
   getMinutesBetweenTimes,
@@ -382,15 +381,32 @@ describe('record figures', () => {
     );
   });
 
+  it.each([
+    ['07:00', '14:30', [['10:00', '10:45']], 450, '(7.5 h)', 45],
+    ['07:00', '15:00', [], 480, '(8 h)', 30],
+    ['07:00', undefined, [['11:00', undefined]], 0, '(0 h)', 0],
+  ] as const)('plans %s to %s with breaks %j', (start, end, breaks, minutes, hours, breakMinutes) => {
+    const planned = new DayWorkSchedule({
+      day: 'monday',
+      start,
+      end,
+      breaks: breaks.map(([breakStart, breakEnd]) => new ScheduleInterval({ start: breakStart, end: breakEnd })),
+    });
+
+    expect(planned.getExpectedWorkMinutes()).toBe(minutes);
+    expect(planned.workTimeInHours()).toBe(hours);
+    expect(planned.breakDuration()).toBe(breakMinutes);
+  });
+
   it('looks up the month summary under the month’s last day', () => {
     const february = new EmployeeMonthWorkSummary({ overtimeHours: 4, usedOvertimeHours: 1 });
     const information = new EmployeeInformation({ id: 'employee', monthWorkSummaries: { '2024-02-29': february } });
 
-    expect(getEmployeeMonthWorkSummary(information, new Date(2024, 1, 1))).toBe(february);
-    expect(getEmployeeMonthWorkSummary(information, new Date(2024, 1, 29, 23, 59))).toBe(february);
-    expect(getEmployeeMonthWorkSummary(information, new Date(2024, 2, 1))).toBeUndefined();
+    expect(information.getEmployeeMonthWorkSummary(new Date(2024, 1, 1))).toBe(february);
+    expect(information.getEmployeeMonthWorkSummary(new Date(2024, 1, 29, 23, 59))).toBe(february);
+    expect(information.getEmployeeMonthWorkSummary(new Date(2024, 2, 1))).toBeUndefined();
     const withoutSummaries = new EmployeeInformation({ id: 'employee' });
-    expect(getEmployeeMonthWorkSummary(withoutSummaries, new Date(2024, 1, 1))).toBeUndefined();
+    expect(withoutSummaries.getEmployeeMonthWorkSummary(new Date(2024, 1, 1))).toBeUndefined();
   });
 
   it.each([
