@@ -1,4 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import type { DocumentStoreService } from '../store/document_store.js';
+import type { LiveQueries } from '../store/live_queries.js';
+import type { WsHub } from '../ws/hub.js';
 
 export interface SessionVerifier {
   verify(token: string): { readonly uid: string } | undefined;
@@ -13,5 +16,9 @@ export interface ServerSettings {
 export interface ServerContext {
   readonly db: Database;
   readonly sessions: SessionVerifier;
+  /** Server-side writes (seed, admin) bypass the access rules but still reach listeners. */
+  readonly store: DocumentStoreService;
+  readonly live: LiveQueries;
+  readonly ws: Pick<WsHub, 'onMessage' | 'sendToConnections'>;
   readonly settings: ServerSettings;
 }

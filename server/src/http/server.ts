@@ -5,6 +5,12 @@ import { Sessions } from '../auth/sessions.js';
 import { migrateCrashReports } from '../crash/crash_reports.js';
 import { registerCrashRoutes } from '../crash/routes.js';
 import { toErrorBody, ServerError } from '../errors.js';
+import { AccessRules } from '../rules/access_rules.js';
+import { DocumentStoreService } from '../store/document_store.js';
+import { LiveQueries } from '../store/live_queries.js';
+import { migrateDocuments } from '../store/schema.js';
+import { registerDocumentHandlers } from '../ws/document_handlers.js';
+import { WsHub } from '../ws/hub.js';
 import { migrateFiles } from '../files/file_store.js';
 import { registerFileRoutes } from '../files/routes.js';
 import { registerTimeRoutes } from '../time/routes.js';
@@ -41,11 +47,17 @@ function registerErrorHandler(app: FastifyInstance): void {
 
 export async function buildServer(options: BuildServerOptions): Promise<OrvaloServer> {
   const db = openDatabase(options.dataDir);
+  migrateDocuments(db);
   migrateAuth(db);
   migrateFiles(db);
   migrateCrashReports(db);
   const settings: ServerSettings = { dataDir: options.dataDir, webRoot: options.webRoot };
-  const ctx: ServerContext = { db, sessions: new Sessions(db), settings };
+  const sessions = new Sessions(db);
+  const store = new DocumentStoreService(db);
+  const live = new LiveQueries(store);
+  const hub = new WsHub(sessions);
+  registerDocumentHandlers(hub, { store, live, rules: new AccessRules(store) });
+  const ctx: ServerContext = { db, sessions, store, live, ws: hub, settings };
 
   const app = Fastify({ logger: options.logger ?? false });
   registerErrorHandler(app);
@@ -56,6 +68,7 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
   registerCrashRoutes(app, ctx);
   registerStaticFiles(app, options.webRoot);
   await app.ready();
+  hub.attach(app.server);
 
   let closed = false;
   return {
@@ -69,6 +82,8 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
     async close() {
       if (closed) return;
       closed = true;
+      hub.close();
+      live.close();
       await app.close();
       db.close();
     },

@@ -1,0 +1,176 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { ServerError, toErrorBody } from '../errors.js';
+import type { SessionVerifier } from '../http/context.js';
+import { WS_PATH } from './protocol.js';
+
+const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+const HEARTBEAT_MS = 30_000;
+
+export interface Connection {
+  readonly id: number;
+  /** The signed-in user, checked against the session on every request. */
+  uid(): string | undefined;
+  /** Per-connection state other modules keep (for example a push token). */
+  readonly attributes: Map<string, unknown>;
+  send(message: object): void;
+  onClose(callback: () => void): void;
+}
+
+export interface Request {
+  readonly id: number;
+  readonly type: string;
+  readonly [key: string]: unknown;
+}
+
+export type MessageHandler = (request: Request, connection: Connection) => unknown;
+
+function parseRequest(raw: RawData): Request {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString());
+  } catch {
+    throw new ServerError('invalid-argument', 'Messages must be JSON');
+  }
+  const candidate = value as Partial<Request> | null;
+  if (typeof candidate?.id !== 'number' || typeof candidate.type !== 'string') {
+    throw new ServerError('invalid-argument', 'Messages need a numeric id and a type');
+  }
+  return candidate as Request;
+}
+
+class SocketConnection implements Connection {
+  readonly attributes = new Map<string, unknown>();
+  alive = true;
+  private token: string | undefined;
+  private readonly closeCallbacks: (() => void)[] = [];
+
+  constructor(
+    readonly id: number,
+    private readonly socket: WebSocket,
+    private readonly sessions: SessionVerifier,
+  ) {
+    socket.once('close', () => {
+      for (const callback of this.closeCallbacks.splice(0)) callback();
+    });
+  }
+
+  authenticate(token: unknown): string {
+    if (this.token !== undefined) throw new ServerError('failed-precondition', 'Already signed in');
+    const identity = typeof token === 'string' ? this.sessions.verify(token) : undefined;
+    if (identity === undefined) throw new ServerError('unauthenticated', 'No valid session');
+    this.token = token as string;
+    return identity.uid;
+  }
+
+  uid(): string | undefined {
+    return this.token === undefined ? undefined : this.sessions.verify(this.token)?.uid;
+  }
+
+  send(message: object): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  onClose(callback: () => void): void {
+    this.closeCallbacks.push(callback);
+  }
+
+  sendPing(): void {
+    this.socket.ping();
+  }
+
+  terminate(): void {
+    this.socket.terminate();
+  }
+}
+
+/** The WebSocket endpoint: routes each request to the handler registered for its type. */
+export class WsHub {
+  private readonly handlers = new Map<string, MessageHandler>();
+  private readonly connections = new Set<SocketConnection>();
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  private nextId = 1;
+  private heartbeat: NodeJS.Timeout | undefined;
+
+  constructor(private readonly sessions: SessionVerifier) {
+    this.onMessage('auth', (request, connection) => ({
+      uid: (connection as SocketConnection).authenticate(request.token),
+    }));
+  }
+
+  onMessage(type: string, handler: MessageHandler): void {
+    if (this.handlers.has(type)) throw new Error(`A handler for "${type}" is already registered`);
+    this.handlers.set(type, handler);
+  }
+
+  /** Sends to every open connection the filter accepts; answers how many. */
+  sendToConnections(filter: (connection: Connection) => boolean, message: object): number {
+    let count = 0;
+    for (const connection of this.connections) {
+      if (!filter(connection)) continue;
+      connection.send(message);
+      count += 1;
+    }
+    return count;
+  }
+
+  attach(server: Server): void {
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      if (new URL(request.url ?? '/', 'http://localhost').pathname !== WS_PATH) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
+    });
+    this.heartbeat = setInterval(() => this.checkAlive(), HEARTBEAT_MS);
+    this.heartbeat.unref();
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    for (const connection of this.connections) connection.terminate();
+    this.wss.close();
+  }
+
+  private accept(ws: WebSocket): void {
+    const connection = new SocketConnection(this.nextId++, ws, this.sessions);
+    this.connections.add(connection);
+    ws.on('pong', () => {
+      connection.alive = true;
+    });
+    ws.on('message', (raw) => void this.handle(raw, connection));
+    ws.on('error', () => ws.terminate());
+    connection.onClose(() => this.connections.delete(connection));
+  }
+
+  private async handle(raw: RawData, connection: SocketConnection): Promise<void> {
+    let request: Request;
+    try {
+      request = parseRequest(raw);
+    } catch (error) {
+      connection.send({ type: 'error', id: -1, ...toErrorBody(error) });
+      return;
+    }
+    try {
+      const handler = this.handlers.get(request.type);
+      if (handler === undefined) throw new ServerError('invalid-argument', `Unknown request type "${request.type}"`);
+      const result = await handler(request, connection);
+      connection.send({ type: 'result', id: request.id, result: result ?? {} });
+    } catch (error) {
+      if (!(error instanceof ServerError)) console.error('WebSocket request failed', error);
+      connection.send({ type: 'error', id: request.id, ...toErrorBody(error) });
+    }
+  }
+
+  private checkAlive(): void {
+    for (const connection of this.connections) {
+      if (!connection.alive) {
+        connection.terminate();
+        continue;
+      }
+      connection.alive = false;
+      connection.sendPing();
+    }
+  }
+}
