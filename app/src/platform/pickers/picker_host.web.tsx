@@ -1,0 +1,61 @@
+import { format } from 'date-fns';
+import { type ChangeEvent, useState } from 'react';
+
+import { KXColors } from '../../style/colors';
+import { toTime } from '../../util/extensions';
+import { useOverlayEntries } from '../../widgets/overlay_store';
+import { type PickerEntry, pickerRequests } from './picker_store';
+import { PickerSheet } from './picker_sheet';
+
+/** Mounted once at the root; draws the browser's own date and time inputs in a small dialog. */
+export function PickerHost() {
+  const entries = useOverlayEntries(pickerRequests);
+  const entry = entries[0];
+  return entry ? <BrowserPicker key={entry.id} entry={entry} /> : null;
+}
+
+function BrowserPicker({ entry }: { entry: PickerEntry }) {
+  const [text, setText] = useState(() => initialText(entry));
+  const confirm = () => {
+    if (text === '') entry.answer(undefined);
+    else if (entry.kind === 'date') entry.answer(parseDate(text));
+    else entry.answer(parseTime(text));
+  };
+  return (
+    <PickerSheet onCancel={() => entry.answer(undefined)} onConfirm={confirm}>
+      <input
+        data-testid="picker_input"
+        type={entry.kind}
+        value={text}
+        min={entry.kind === 'date' && entry.request.first ? dateText(entry.request.first) : undefined}
+        max={entry.kind === 'date' && entry.request.last ? dateText(entry.request.last) : undefined}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => setText(e.target.value)}
+        style={inputStyle}
+      />
+    </PickerSheet>
+  );
+}
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 10,
+  borderRadius: 4,
+  border: `1px solid ${KXColors.black}`,
+  background: KXColors.white,
+};
+
+function initialText(entry: PickerEntry): string {
+  return entry.kind === 'date' ? dateText(entry.request.initial) : toTime(entry.request.initial);
+}
+
+const dateText = (date: Date) => format(date, 'yyyy-MM-dd');
+
+function parseDate(text: string): Date {
+  const [year, month, day] = text.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+function parseTime(text: string) {
+  const [hour, minute] = text.split(':').map(Number);
+  return { hour, minute };
+}

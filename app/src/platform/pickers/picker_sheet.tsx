@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KXColors } from '../../style/colors';
+
+interface PickerSheetProps {
+  children: ReactNode;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The frame around a drawn picker: a dimmed screen, the control, "Prekliči" and "Potrdi". */
+export function PickerSheet({ children, onCancel, onConfirm }: PickerSheetProps) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.screen}>
+        <Pressable testID="picker_backdrop" style={styles.backdrop} onPress={onCancel} />
+        <View testID="picker" style={styles.sheet}>
+          {children}
+          <View style={styles.actions}>
+            <Action testID="picker_cancel" text="Prekliči" onPress={onCancel} />
+            <Action testID="picker_confirm" text="Potrdi" onPress={onConfirm} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Action({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
+      <Text style={styles.actionText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: KXColors.scrim },
+  sheet: { width: '100%', maxWidth: 360, backgroundColor: KXColors.background, borderRadius: 28, padding: 20, gap: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  actionText: { color: KXColors.accentBlue, fontSize: 14, fontWeight: '500' },
+});

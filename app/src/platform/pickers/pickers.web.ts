@@ -1,0 +1,1 @@
+export { requestDate as pickDate, requestTime as pickTime } from './picker_store';

@@ -1,0 +1,21 @@
+/** The app's palette; the accent blue is also the theme's primary colour. */
+export const KXColors = {
+  accentBlue: '#3366FF',
+  selection: 'rgba(128, 162, 255, 0.8)',
+  neutral: '#D9D9D9',
+  green: '#00BB4B',
+  red: '#BB0000',
+  errorRed: '#FF0000',
+  white: '#FFFFFF',
+  black: '#000000',
+  subtleText: '#7E838A',
+  segmentFill: '#E0E0E0',
+  segmentBorder: '#79747E',
+  handleDark: '#E0E0E0',
+  handleLight: 'rgba(0, 0, 0, 0.26)',
+  background: '#FAFAFA',
+  surface: '#ECECEC',
+  card: '#D9D9D9',
+  disabled: '#BDBDBD',
+  scrim: 'rgba(0, 0, 0, 0.54)',
+} as const;

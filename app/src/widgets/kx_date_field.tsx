@@ -1,0 +1,24 @@
+import { addDays, startOfDay } from 'date-fns';
+
+import { pickDate } from '../platform/pickers/pickers';
+import { KXTextField } from './kx_text_field';
+import type { TextController } from './text_controller';
+
+export interface KXDateFieldProps {
+  controller: TextController;
+  label?: string;
+  /** Called with the chosen date; the caller writes the field's text. */
+  onDateChosen: (date: Date) => void;
+  testID?: string;
+}
+
+const LATEST_DAYS_AHEAD = 3650;
+
+export function KXDateField({ controller, label, onDateChosen, testID = 'date_field' }: KXDateFieldProps) {
+  const open = async () => {
+    const today = startOfDay(new Date());
+    const chosen = await pickDate({ initial: today, first: today, last: addDays(today, LATEST_DAYS_AHEAD) });
+    if (chosen) onDateChosen(chosen);
+  };
+  return <KXTextField testID={testID} label={label} controller={controller} readOnly onTap={() => void open()} />;
+}

@@ -1,0 +1,83 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { KXColors } from '../style/colors';
+import { KXFonts } from '../style/fonts';
+import { KXIcon } from './kx_icon';
+import { KXRoundedContainer } from './kx_rounded_container';
+import { useIconColor } from './use_icon_color';
+
+export interface KXDropdownMenu2Props<T> {
+  value: T | undefined;
+  items: readonly (T | undefined)[];
+  onChange: (value: T | undefined) => void;
+  hint?: string;
+  /** The text form of an item; the empty text for an absent one. */
+  label?: (item: T) => string;
+  testID?: string;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+}
+
+export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = String, testID = 'dropdown' }: KXDropdownMenu2Props<T>) {
+  const field = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  const iconColor = useIconColor();
+  const textOf = (item: T | undefined) => (item === undefined ? '' : label(item));
+  const open = () =>
+    field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y: y + height, width }));
+  const choose = (item: T | undefined) => {
+    setAnchor(undefined);
+    onChange(item);
+  };
+
+  return (
+    <View ref={field} collapsable={false}>
+      <KXRoundedContainer color="transparent" outlined onTap={open} testID={testID}>
+        <View style={styles.field}>
+          <Text numberOfLines={1} style={[styles.item, styles.grow, value === undefined && styles.hint]}>
+            {value === undefined ? (hint ?? '') : textOf(value)}
+          </Text>
+          <View style={styles.arrow}>
+            <KXIcon name="arrow_forward" size={20} color={iconColor} />
+          </View>
+        </View>
+      </KXRoundedContainer>
+      {anchor && (
+        <Modal transparent visible onRequestClose={() => setAnchor(undefined)}>
+          <Pressable testID={`${testID}_backdrop`} style={StyleSheet.absoluteFill} onPress={() => setAnchor(undefined)} />
+          <View style={[styles.menu, { left: anchor.x, top: anchor.y, width: anchor.width }]}>
+            <ScrollView>
+              {items.map((item, index) => (
+                <Pressable key={index} testID={`${testID}_item_${index}`} style={styles.row} onPress={() => choose(item)}>
+                  <Text style={styles.item}>{textOf(item)}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', maxHeight: 70, minHeight: 48, paddingHorizontal: 16 },
+  grow: { flex: 1 },
+  hint: { color: KXColors.subtleText },
+  arrow: { transform: [{ rotate: '90deg' }] },
+  menu: {
+    position: 'absolute',
+    maxHeight: 320,
+    borderRadius: 20,
+    backgroundColor: KXColors.background,
+    overflow: 'hidden',
+    boxShadow: '0px 4px 8px rgba(0, 0, 0, 0.3)',
+  },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  item: { fontFamily: KXFonts.robotoRegular, fontSize: 14, color: KXColors.black },
+});

@@ -1,0 +1,141 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { KXColors } from '../style/colors';
+import { KXSlidingPanelTop } from './kx_sliding_panel_top';
+import { OverlayStore, useOverlayEntries } from './overlay_store';
+import { slidingPanelLimits } from './sliding_panel_size';
+import { useKeyboardHeight } from './use_keyboard_height';
+
+interface PanelEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly close: (value?: unknown) => void;
+}
+
+const panels = new OverlayStore<PanelEntry>();
+let nextId = 0;
+
+/** Shows `child` in a sheet from the bottom; answers the value the content closes it with, absent when dismissed. */
+export function showSlidingPanel<T>(child: ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const entry: PanelEntry = {
+      id: nextId++,
+      content: child,
+      close: (value) => {
+        panels.remove(entry);
+        resolve(value as T | undefined);
+      },
+    };
+    panels.push(entry);
+  });
+}
+
+const PanelCloser = createContext<((value?: unknown) => void) | undefined>(undefined);
+
+/** Inside a panel's content: closes the panel, answering `value` to whoever opened it. */
+export function useSlidingPanel<T>(): { close: (value?: T) => void } {
+  const close = useContext(PanelCloser);
+  if (!close) throw new Error('useSlidingPanel is used outside a sliding panel');
+  return { close };
+}
+
+/** Mounted once at the root; draws the open sliding panels. */
+export function SlidingPanelHost() {
+  const entries = useOverlayEntries(panels);
+  return (
+    <>
+      {entries.map((entry) => (
+        <SlidingPanel key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+const DISMISS_DRAG = 80;
+const ZERO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+function SlidingPanel({ entry }: { entry: PanelEntry }) {
+  const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
+  const keyboard = useKeyboardHeight();
+  const limits = slidingPanelLimits({ width, height, topInset: insets.top });
+  const [offset] = useState(() => new Animated.Value(height));
+  const drag = useDragToDismiss(offset, entry.close);
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+  }, [offset]);
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => entry.close()}>
+      <View style={styles.screen}>
+        <Pressable testID="sliding_panel_backdrop" style={styles.backdrop} onPress={() => entry.close()} />
+        <Animated.View
+          testID="sliding_panel"
+          style={[
+            styles.sheet,
+            {
+              maxWidth: limits.maxWidth,
+              maxHeight: limits.maxHeight,
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <View testID="sliding_panel_handle" {...drag.panHandlers}>
+            <KXSlidingPanelTop />
+          </View>
+          <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+            <PanelCloser.Provider value={entry.close}>{entry.content}</PanelCloser.Provider>
+          </ScrollView>
+          <View testID="sliding_panel_keyboard_gap" style={{ height: keyboard + 10 }} />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function useDragToDismiss(offset: Animated.Value, dismiss: () => void) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > DISMISS_DRAG || g.vy > 0.8) {
+            dismiss();
+            return;
+          }
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [offset, dismiss],
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: KXColors.scrim },
+  sheet: {
+    width: '100%',
+    backgroundColor: KXColors.background,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  content: { flexGrow: 0, flexShrink: 1 },
+});

@@ -1,0 +1,18 @@
+import { StyleSheet, useColorScheme, View } from 'react-native';
+
+import { KXColors } from '../style/colors';
+
+/** The grab handle at the top of a sliding panel. */
+export function KXSlidingPanelTop() {
+  const dark = useColorScheme() === 'dark';
+  return (
+    <View style={styles.area}>
+      <View style={[styles.bar, { backgroundColor: dark ? KXColors.handleDark : KXColors.handleLight }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingVertical: 11, alignItems: 'center' },
+  bar: { width: 32, height: 4, borderRadius: 2 },
+});

@@ -1,0 +1,139 @@
+import { type ReactNode, useMemo, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { KXColors } from '../style/colors';
+import { type KXValidator, useFormField } from './kx_form';
+import { KXTextController, type TextController } from './text_controller';
+import { useControllerText } from './use_controller_text';
+import { useIconColor } from './use_icon_color';
+
+export interface KXTextFieldProps {
+  label?: string;
+  controller?: TextController;
+  obscureText?: boolean;
+  trailing?: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  textColor?: string;
+  borderColor?: string;
+  focusedBorderColor?: string;
+  hintColor?: string;
+  onChange?: (text: string) => void;
+  readOnly?: boolean;
+  maxLines?: number;
+  minLines?: number;
+  hintStyle?: TextStyle;
+  validator?: KXValidator;
+  onTap?: () => void;
+  testID?: string;
+}
+
+const LINE_HEIGHT = 22;
+
+export function KXTextField(props: KXTextFieldProps) {
+  const { label, obscureText = false, trailing, readOnly = false, onTap, testID } = props;
+  const own = useMemo(() => new KXTextController(), []);
+  const controller = props.controller ?? own;
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const error = useValidation(props.validator, controller);
+  const colors = useFieldColors(props, focused && !readOnly, error !== undefined);
+  const minHeight = (props.minLines ?? 1) * LINE_HEIGHT;
+  const maxHeight = props.maxLines === undefined ? undefined : props.maxLines * LINE_HEIGHT;
+
+  const input = (
+    <TextInput
+      testID={testID}
+      value={text}
+      onChangeText={(next) => {
+        controller.setText(next);
+        props.onChange?.(next);
+      }}
+      secureTextEntry={obscureText}
+      keyboardType={props.keyboardType}
+      returnKeyType={props.returnKeyType}
+      onSubmitEditing={props.onSubmitEditing}
+      editable={!readOnly}
+      multiline={(props.maxLines ?? 1) > 1}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPressIn={readOnly ? undefined : onTap}
+      pointerEvents={readOnly && onTap ? 'none' : 'auto'}
+      style={[styles.input, { color: colors.text, minHeight, maxHeight }]}
+    />
+  );
+
+  return (
+    <View>
+      <View style={[styles.box, { borderColor: colors.border, borderWidth: focused && !readOnly ? 2 : 1 }]}>
+        {readOnly && onTap ? (
+          <Pressable testID={testID && `${testID}_tap`} style={styles.grow} onPress={onTap}>
+            {input}
+          </Pressable>
+        ) : (
+          <View style={styles.grow}>{input}</View>
+        )}
+        {trailing}
+        {label !== undefined && (
+          <FloatingLabel label={label} floated={focused || text !== ''} color={colors.label} style={props.hintStyle} />
+        )}
+      </View>
+      {error !== undefined && (
+        <Text testID={testID && `${testID}_error`} numberOfLines={2} style={styles.error}>
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function FloatingLabel({ label, floated, color, style }: { label: string; floated: boolean; color: string; style?: TextStyle }) {
+  return (
+    <Text pointerEvents="none" style={[styles.label, { color }, style, floated ? styles.floated : styles.resting]}>
+      {label}
+    </Text>
+  );
+}
+
+function useValidation(validator: KXValidator | undefined, controller: TextController): string | undefined {
+  const [error, setError] = useState<string | undefined>(undefined);
+  useFormField(
+    validator &&
+      (() => {
+        const message = validator(controller.text);
+        setError(message);
+        return message === undefined;
+      }),
+  );
+  return error;
+}
+
+function useFieldColors(props: KXTextFieldProps, focused: boolean, failed: boolean) {
+  const iconColor = useIconColor();
+  const idle = props.borderColor ?? iconColor;
+  return {
+    text: props.textColor ?? iconColor,
+    border: failed ? KXColors.errorRed : focused ? (props.focusedBorderColor ?? idle) : idle,
+    label: failed ? KXColors.errorRed : (props.hintColor ?? iconColor),
+  };
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 15, paddingVertical: 10 },
+  grow: { flex: 1 },
+  input: { fontSize: 16, paddingVertical: 0, outlineWidth: 0 },
+  label: { position: 'absolute', left: 11, paddingHorizontal: 4, backgroundColor: KXColors.background },
+  resting: { top: 10, fontSize: 16 },
+  floated: { top: -9, fontSize: 12 },
+  error: { color: KXColors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 15 },
+});
