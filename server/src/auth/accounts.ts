@@ -60,7 +60,11 @@ export class Accounts {
   }
 
   async create(email: string, password: string, uid: string = newUid()): Promise<Account> {
-    const passwordHash = await hashPassword(password);
+    return this.insert(uid, email, await hashPassword(password));
+  }
+
+  /** For callers that hash first and then write several things in one transaction. */
+  insert(uid: string, email: string, passwordHash: string): Account {
     this.db
       .prepare('INSERT INTO accounts (uid, email, password_hash, disabled, created_at) VALUES (?, ?, ?, 0, ?)')
       .run(uid, normalizeEmail(email), passwordHash, Date.now());
