@@ -1,0 +1,181 @@
+/**
+ * Adversarial cases of the access rules, shared by the server's tests and the
+ * hosted database's rules test: each refused case has an allowed twin that
+ * differs only in the point the rule is about. Data is plain JSON.
+ */
+
+export type Actor = 'anonymous' | 'ana' | 'bor' | 'admin';
+
+type Data = Readonly<Record<string, unknown>>;
+
+export type AccessOperation =
+  | { readonly kind: 'get'; readonly path: string }
+  | {
+      readonly kind: 'query';
+      readonly collection: string;
+      readonly where: readonly { readonly field: string; readonly op: string; readonly value: unknown }[];
+    }
+  | { readonly kind: 'create' | 'set' | 'update'; readonly path: string; readonly data: Data }
+  | { readonly kind: 'delete'; readonly path: string };
+
+export interface AccessCase {
+  readonly rule: string;
+  readonly actor: Actor;
+  readonly operation: AccessOperation;
+  readonly allowed: boolean;
+}
+
+export const ACCESS_UIDS: Readonly<Record<Exclude<Actor, 'anonymous'>, string>> = {
+  ana: 'rules-ana',
+  bor: 'rules-bor',
+  admin: 'rules-admin',
+};
+
+const { ana, bor, admin } = ACCESS_UIDS;
+const REG = 'hrm/collections/work-registrations';
+const ABS = 'hrm/collections/work-absences';
+
+/** Documents present before every case. */
+export const ACCESS_FIXTURE: Readonly<Record<string, Data>> = {
+  [`users/${ana}`]: { name: 'Ana', role: 'employee', cardIdentifier: 'card-ana' },
+  [`users/${bor}`]: { name: 'Bor', role: 'employee' },
+  [`users/${admin}`]: { name: 'Admin', role: 'admin' },
+  'hrm/collections/geo-locations/g1': { name: 'Pisarna', active: true },
+  [`hrm/collections/employee-information/${ana}`]: { name: 'Ana' },
+  [`${REG}/r-ana`]: { employeeId: ana, date: '2026-03-02', deleted: false },
+  [`${ABS}/a-ana`]: { employeeId: ana, type: 'sickLeave', reviewed: false },
+  [`fcm-tokens/${ana}`]: { value: 'token-ana', createdAt: '2026-03-02T08:00:00+01:00' },
+  'chat-conversations/c-ana-bor': { interlocutorsIds: [bor, ana], isClient: false, deleted: false },
+  'chat-messages/m1': { conversationId: 'c-ana-bor', senderId: ana, sent: 1, read: { [bor]: 0 } },
+  'announcements/public': { isPublic: true, deleted: false, expirationDate: '2099-01-01' },
+  'announcements/to-bor': { isPublic: false, employeeIds: [admin, bor], deleted: false, expirationDate: '2099-01-01' },
+};
+
+const both = (rule: string, refused: Omit<AccessCase, 'rule' | 'allowed'>, allowed: Omit<AccessCase, 'rule' | 'allowed'>): AccessCase[] => [
+  { rule, ...refused, allowed: false },
+  { rule, ...allowed, allowed: true },
+];
+
+const regQuery = (employeeId: string): AccessOperation => ({
+  kind: 'query',
+  collection: REG,
+  where: [{ field: 'employeeId', op: '==', value: employeeId }],
+});
+
+export const ACCESS_CASES: readonly AccessCase[] = [
+  ...both('nothing without a session', { actor: 'anonymous', operation: { kind: 'get', path: `users/${ana}` } }, { actor: 'bor', operation: { kind: 'get', path: `users/${ana}` } }),
+  ...both(
+    'company directory readable by every signed-in user',
+    { actor: 'anonymous', operation: { kind: 'query', collection: 'hrm/collections/geo-locations', where: [] } },
+    { actor: 'bor', operation: { kind: 'query', collection: 'hrm/collections/geo-locations', where: [] } },
+  ),
+  ...both(
+    'employee information only by its own employee',
+    { actor: 'bor', operation: { kind: 'get', path: `hrm/collections/employee-information/${ana}` } },
+    { actor: 'ana', operation: { kind: 'get', path: `hrm/collections/employee-information/${ana}` } },
+  ),
+  ...both('registrations read only by their employee', { actor: 'bor', operation: { kind: 'get', path: `${REG}/r-ana` } }, { actor: 'ana', operation: { kind: 'get', path: `${REG}/r-ana` } }),
+  ...both('a query must name the caller: rules are not filters', { actor: 'bor', operation: regQuery(ana) }, { actor: 'bor', operation: regQuery(bor) }),
+  ...both(
+    'registrations created only for the caller',
+    { actor: 'bor', operation: { kind: 'create', path: `${REG}/new-1`, data: { employeeId: ana, date: '2026-03-03' } } },
+    { actor: 'bor', operation: { kind: 'create', path: `${REG}/new-1`, data: { employeeId: bor, date: '2026-03-03' } } },
+  ),
+  ...both(
+    'registrations updated only by their employee',
+    { actor: 'bor', operation: { kind: 'update', path: `${REG}/r-ana`, data: { workEnd: '15:00' } } },
+    { actor: 'ana', operation: { kind: 'update', path: `${REG}/r-ana`, data: { workEnd: '15:00' } } },
+  ),
+  ...both(
+    'registrations never moved to another employee',
+    { actor: 'ana', operation: { kind: 'update', path: `${REG}/r-ana`, data: { employeeId: bor } } },
+    { actor: 'ana', operation: { kind: 'update', path: `${REG}/r-ana`, data: { deleted: true } } },
+  ),
+  ...both(
+    'absence requests read only by their employee',
+    { actor: 'bor', operation: { kind: 'query', collection: ABS, where: [{ field: 'employeeId', op: '==', value: ana }] } },
+    { actor: 'ana', operation: { kind: 'query', collection: ABS, where: [{ field: 'employeeId', op: '==', value: ana }] } },
+  ),
+  ...both(
+    'absence requests created without the reviewing fields',
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-a`, data: { employeeId: ana, reviewed: false, approved: true } } },
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-a`, data: { employeeId: ana, reviewed: false } } },
+  ),
+  ...both(
+    'absence requests created only for the caller',
+    { actor: 'bor', operation: { kind: 'create', path: `${ABS}/new-b`, data: { employeeId: ana, reviewed: false } } },
+    { actor: 'bor', operation: { kind: 'create', path: `${ABS}/new-b`, data: { employeeId: bor, reviewed: false } } },
+  ),
+  ...both(
+    'absence requests not changed by the employee afterwards',
+    { actor: 'ana', operation: { kind: 'update', path: `${ABS}/a-ana`, data: { approved: true } } },
+    { actor: 'ana', operation: { kind: 'get', path: `${ABS}/a-ana` } },
+  ),
+  ...both(
+    'device tokens only the own document',
+    { actor: 'bor', operation: { kind: 'set', path: `fcm-tokens/${ana}`, data: { value: 'stolen' } } },
+    { actor: 'bor', operation: { kind: 'set', path: `fcm-tokens/${bor}`, data: { value: 'token-bor' } } },
+  ),
+  ...both('device tokens read only by their owner', { actor: 'bor', operation: { kind: 'get', path: `fcm-tokens/${ana}` } }, { actor: 'ana', operation: { kind: 'get', path: `fcm-tokens/${ana}` } }),
+  ...both(
+    'conversations only by their participants',
+    { actor: 'admin', operation: { kind: 'get', path: 'chat-conversations/c-ana-bor' } },
+    { actor: 'bor', operation: { kind: 'get', path: 'chat-conversations/c-ana-bor' } },
+  ),
+  ...both(
+    'conversation lists must name the caller',
+    { actor: 'admin', operation: { kind: 'query', collection: 'chat-conversations', where: [{ field: 'interlocutorsIds', op: 'array-contains', value: ana }] } },
+    { actor: 'ana', operation: { kind: 'query', collection: 'chat-conversations', where: [{ field: 'interlocutorsIds', op: 'array-contains', value: ana }] } },
+  ),
+  ...both(
+    'conversations change only their last message after creation',
+    { actor: 'ana', operation: { kind: 'update', path: 'chat-conversations/c-ana-bor', data: { interlocutorsIds: [ana, admin] } } },
+    { actor: 'ana', operation: { kind: 'update', path: 'chat-conversations/c-ana-bor', data: { lastMessageId: 'm1' } } },
+  ),
+  ...both(
+    'messages read only by the participants',
+    { actor: 'admin', operation: { kind: 'query', collection: 'chat-messages', where: [{ field: 'conversationId', op: '==', value: 'c-ana-bor' }] } },
+    { actor: 'bor', operation: { kind: 'query', collection: 'chat-messages', where: [{ field: 'conversationId', op: '==', value: 'c-ana-bor' }] } },
+  ),
+  ...both(
+    'messages created with the caller as sender',
+    { actor: 'bor', operation: { kind: 'create', path: 'chat-messages/new-m', data: { conversationId: 'c-ana-bor', senderId: ana, sent: 2 } } },
+    { actor: 'bor', operation: { kind: 'create', path: 'chat-messages/new-m', data: { conversationId: 'c-ana-bor', senderId: bor, sent: 2 } } },
+  ),
+  ...both(
+    'messages created only in the caller’s conversations',
+    { actor: 'admin', operation: { kind: 'create', path: 'chat-messages/new-n', data: { conversationId: 'c-ana-bor', senderId: admin, sent: 2 } } },
+    { actor: 'ana', operation: { kind: 'create', path: 'chat-messages/new-n', data: { conversationId: 'c-ana-bor', senderId: ana, sent: 2 } } },
+  ),
+  ...both(
+    'messages change only their read map after creation',
+    { actor: 'bor', operation: { kind: 'update', path: 'chat-messages/m1', data: { content: 'changed' } } },
+    { actor: 'bor', operation: { kind: 'update', path: 'chat-messages/m1', data: { read: { [bor]: 5 } } } },
+  ),
+  ...both(
+    'addressed announcements read only by their addressees',
+    { actor: 'ana', operation: { kind: 'get', path: 'announcements/to-bor' } },
+    { actor: 'bor', operation: { kind: 'get', path: 'announcements/to-bor' } },
+  ),
+  ...both(
+    'announcement queries must be public or addressed to the caller',
+    { actor: 'ana', operation: { kind: 'query', collection: 'announcements', where: [{ field: 'deleted', op: '==', value: false }] } },
+    { actor: 'ana', operation: { kind: 'query', collection: 'announcements', where: [{ field: 'isPublic', op: '==', value: true }] } },
+  ),
+  ...both(
+    'announcements created only by administrators',
+    { actor: 'ana', operation: { kind: 'create', path: 'announcements/new', data: { isPublic: true, deleted: false } } },
+    { actor: 'admin', operation: { kind: 'create', path: 'announcements/new', data: { isPublic: true, deleted: false } } },
+  ),
+  ...both('announcements deleted only by administrators', { actor: 'bor', operation: { kind: 'delete', path: 'announcements/public' } }, { actor: 'admin', operation: { kind: 'delete', path: 'announcements/public' } }),
+  ...both(
+    'only administrators change a card identifier',
+    { actor: 'ana', operation: { kind: 'update', path: `users/${ana}`, data: { cardIdentifier: null } } },
+    { actor: 'admin', operation: { kind: 'update', path: `users/${ana}`, data: { cardIdentifier: null } } },
+  ),
+  ...both(
+    'nobody changes their own role',
+    { actor: 'admin', operation: { kind: 'update', path: `users/${admin}`, data: { role: 'employee' } } },
+    { actor: 'admin', operation: { kind: 'update', path: `users/${ana}`, data: { role: 'hr' } } },
+  ),
+];
