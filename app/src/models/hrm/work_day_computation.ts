@@ -72,23 +72,35 @@ export function getDateWorkSchedule(
   return undefined;
 }
 
-function readAbsenceInstant(text: string): Date {
+function readAbsenceInstant(text: string): number {
   const wallTime = text.endsWith(ABSENCE_INSTANT_SUFFIX)
     ? text.slice(0, -ABSENCE_INSTANT_SUFFIX.length)
     : text;
-  return dateTimeFromStringNN(wallTime);
+  return dateTimeFromStringNN(wallTime).getTime();
+}
+
+interface ApprovedAbsence {
+  readonly absence: WorkAbsence;
+  readonly start: number;
+  readonly end: number;
+}
+
+/** Read once per computation: parsing the instants is the costly part of a month. */
+function readApprovedAbsences(absences: readonly WorkAbsence[] | undefined): ApprovedAbsence[] {
+  return (absences ?? [])
+    .filter((absence) => absence.approved === true)
+    .map((absence) => ({ absence, start: readAbsenceInstant(absence.start), end: readAbsenceInstant(absence.end) }));
+}
+
+function absencesOverlapping(approved: readonly ApprovedAbsence[], day: Date): WorkAbsence[] {
+  const dayStart = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+  const dayEnd = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999).getTime();
+  return approved.filter(({ start, end }) => end > dayStart && start < dayEnd).map(({ absence }) => absence);
 }
 
 /** Approved absences overlapping the local calendar day of `day`; an unreadable instant throws. */
 export function getAbsencesOnDay(absences: readonly WorkAbsence[] | undefined, day: Date): WorkAbsence[] {
-  const dayStart = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-  const dayEnd = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
-  return (absences ?? []).filter(
-    (absence) =>
-      absence.approved === true &&
-      readAbsenceInstant(absence.end).getTime() > dayStart.getTime() &&
-      readAbsenceInstant(absence.start).getTime() < dayEnd.getTime(),
-  );
+  return absencesOverlapping(readApprovedAbsences(absences), day);
 }
 
 export function getScheduleIntervalDurationInMinutes(interval: ScheduleInterval): number {
@@ -204,11 +216,11 @@ function countOrdinaryDay(
   return { workSummary: dayRegistrations.reduce(addRegistration, withOvertime) };
 }
 
-export function getDayWorkSummary(
+function summarizeDay(
   date: Date,
   workSchedules: readonly WorkSchedule[] | undefined,
   registrations: readonly HrmWorkRegistration[] | undefined,
-  absences: readonly WorkAbsence[] | undefined,
+  approvedAbsences: readonly ApprovedAbsence[],
   workFreeDays: readonly WorkFreeDay[] | undefined,
 ): DayWorkSummary {
   const schedule = getDateWorkSchedule(date, workSchedules);
@@ -220,7 +232,7 @@ export function getDayWorkSummary(
           plannedBreak: schedule.breaks.length > 0 ? getPlannedBreakInMinutes(schedule) : undefined,
         });
   const workFreeDay = (workFreeDays ?? []).find((freeDay) => isSameDate(freeDay.date, date));
-  const dayAbsences = getAbsencesOnDay(absences, date);
+  const dayAbsences = absencesOverlapping(approvedAbsences, date);
   const dayRegistrations = (registrations ?? []).filter(
     (registration) => registration.date !== undefined && isSameDate(registration.date, date),
   );
@@ -243,6 +255,16 @@ export function getDayWorkSummary(
   });
 }
 
+export function getDayWorkSummary(
+  date: Date,
+  workSchedules: readonly WorkSchedule[] | undefined,
+  registrations: readonly HrmWorkRegistration[] | undefined,
+  absences: readonly WorkAbsence[] | undefined,
+  workFreeDays: readonly WorkFreeDay[] | undefined,
+): DayWorkSummary {
+  return summarizeDay(date, workSchedules, registrations, readApprovedAbsences(absences), workFreeDays);
+}
+
 /**
  * Later days are taken at 02:00 so that a 23- or 25-hour day never skips
  * or repeats a calendar date.
@@ -254,10 +276,11 @@ export function getDayWorkSummariesInDateRange(
   registrations: readonly HrmWorkRegistration[] | undefined,
   workSchedules: readonly WorkSchedule[] | undefined,
 ): DayWorkSummary[] {
+  const approvedAbsences = readApprovedAbsences(absences);
   const days: DayWorkSummary[] = [];
   let day = range.start;
   while (isOnOrBefore(day, range.end)) {
-    days.push(getDayWorkSummary(day, workSchedules, registrations, absences, workFreeDays));
+    days.push(summarizeDay(day, workSchedules, registrations, approvedAbsences, workFreeDays));
     day = new Date(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 2).getTime() + DAY_MS);
   }
   return days;
