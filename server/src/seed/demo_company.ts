@@ -51,6 +51,12 @@ function writeCredentials(dataDir: string, accounts: readonly DemoAccount[], pas
   return path;
 }
 
+/** ORVALO_DEMO_PASSWORD, when set and not empty. */
+export function demoPasswordSetting(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const value = env.ORVALO_DEMO_PASSWORD;
+  return value === undefined || value === '' ? undefined : value;
+}
+
 /** Loads the demo company into an empty database; answers whether it did. */
 export async function seedDemoCompany(ctx: SeedContext, options: SeedOptions): Promise<boolean> {
   if (!isEmpty(ctx)) return false;
