@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './http/server.js';
+import { demoPasswordSetting, seedDemoCompany } from './seed/demo_company.js';
 
 function port(): number {
   const text = process.env.PORT ?? '8080';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     dataDir: resolve(process.env.ORVALO_DATA_DIR ?? './data'),
     webRoot: webRoot(),
   });
+  await seedDemoCompany(server.ctx, { password: demoPasswordSetting(), print: (line) => console.log(line) });
   const bound = await server.listen(port());
   console.log(`Orvalo server listening on http://localhost:${bound}`);
 

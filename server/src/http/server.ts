@@ -13,6 +13,7 @@ import { registerDocumentHandlers } from '../ws/document_handlers.js';
 import { WsHub } from '../ws/hub.js';
 import { migrateFiles } from '../files/file_store.js';
 import { registerFileRoutes } from '../files/routes.js';
+import { registerPushRelay } from '../push/push_relay.js';
 import { registerTimeRoutes } from '../time/routes.js';
 import type { ServerContext, ServerSettings } from './context.js';
 import { openDatabase } from './database.js';
@@ -58,6 +59,7 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
   const hub = new WsHub(sessions);
   registerDocumentHandlers(hub, { store, live, rules: new AccessRules(store) });
   const ctx: ServerContext = { db, sessions, store, live, ws: hub, settings };
+  registerPushRelay(ctx);
 
   const app = Fastify({ logger: options.logger ?? false });
   registerErrorHandler(app);
