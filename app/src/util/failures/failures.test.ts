@@ -4,6 +4,8 @@ import {
   EmailAlreadyInUseFailure,
   Failure,
   InvalidEmailFailure,
+  LocationFailure,
+  LocationFailureIOS,
   NotLoggedInFailure,
   SendMessageFailure,
   TimeOutFailure,
@@ -24,6 +26,8 @@ describe('failure texts', () => {
     ['BackendFailure', new BackendFailure(), GENERIC],
     ['AuthFailure kind', new WrongPasswordFailure(), GENERIC],
     ['SendMessageFailure', new SendMessageFailure('m1'), GENERIC],
+    ['LocationFailure', new LocationFailure(), GENERIC],
+    ['LocationFailureIOS', new LocationFailureIOS(), GENERIC],
     ['NotLoggedInFailure', new NotLoggedInFailure(), 'Niste prijavljeni'],
     ['UserInformationFetchFailure', new UserInformationFetchFailure(), 'Napaka pri pridobivanju podatkov o uporabniku'],
   ])('%s shows its text', (_name, failure, text) => {
@@ -33,6 +37,10 @@ describe('failure texts', () => {
 
   it('SendMessageFailure carries the message id', () => {
     expect(new SendMessageFailure('msg-7').messageId).toBe('msg-7');
+  });
+
+  it('LocationFailure carries its message', () => {
+    expect(new LocationFailure().message).toBe('Location not enabled');
   });
 });
 
