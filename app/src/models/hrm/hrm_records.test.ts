@@ -153,24 +153,24 @@ describe('HRM records refuse broken documents', () => {
     expect(() => fromJson(without(stored, key))).toThrow(new RegExp(`"${key}"`));
   });
 
-  it.each<[string, JsonMap, RegExp]>([
-    ['an unknown absence type', { ...absence, id: 'a', type: 'holiday' }, /"type".*"holiday".*personalLeave, overtimeHoursUse, sickLeave, other/],
-    ['an unknown weekday deep inside', { ...employeeInformation, id: 'e', workSchedules: [{ id: 's', validFrom: '2024-01-01', daysSchedules: [{ ...daySchedule, day: 'Monday' }] }] }, /"workSchedules\[0\]\.daysSchedules\[0\]\.day".*monday, tuesday/],
-    ['an unknown use of overtime', { id: 'e', monthWorkSummaries: { '2024-05-31': { overtimeHours: 1, usedOvertimeHours: 0, useOfOvertime: 'cash' } } }, /"monthWorkSummaries\.2024-05-31\.useOfOvertime".*payout, carryOver/],
-    ['an unreadable work-free date', { ...workFreeDay, id: 'w', date: '25.12.2024' }, /"date"/],
-    ['a clock time stored as a number', { ...registration, id: 'r', workStart: 700 }, /"workStart".*text/],
-    ['an address without its country', { id: 'e', employeePersonalInformation: { permanentAddress: { ...address, country: undefined } } }, /"employeePersonalInformation\.permanentAddress\.country"/],
-  ])('%s', (_name, stored, message) => {
-    const reader = 'type' in stored ? WorkAbsence.fromJson : 'isWorkFree' in stored ? WorkFreeDay.fromJson : 'employeeId' in stored ? HrmWorkRegistration.fromJson : EmployeeInformation.fromJson;
+  it.each<[string, Reader, JsonMap, RegExp]>([
+    ['an unknown absence type', WorkAbsence.fromJson, { ...absence, id: 'a', type: 'holiday' }, /"type".*"holiday".*personalLeave, overtimeHoursUse, sickLeave, other/],
+    ['an unknown weekday deep inside', EmployeeInformation.fromJson, { id: 'e', workSchedules: [{ id: 's', validFrom: '2024-01-01', daysSchedules: [{ ...daySchedule, day: 'Monday' }] }] }, /"workSchedules\[0\]\.daysSchedules\[0\]\.day".*monday, tuesday/],
+    ['an unknown use of overtime', EmployeeInformation.fromJson, { id: 'e', monthWorkSummaries: { '2024-05-31': { ...monthSummary, useOfOvertime: 'cash' } } }, /"monthWorkSummaries\.2024-05-31\.useOfOvertime".*payout, carryOver/],
+    ['an unreadable work-free date', WorkFreeDay.fromJson, { ...workFreeDay, id: 'w', date: '25.12.2024' }, /"date"/],
+    ['an unreadable absence date', WorkAbsence.fromJson, { ...absence, id: 'a', date: 'today' }, /"date"/],
+    ['a clock time stored as a number', HrmWorkRegistration.fromJson, { ...registration, id: 'r', workStart: 700 }, /"workStart".*text/],
+    ['an address without its country', EmployeeInformation.fromJson, { id: 'e', employeePersonalInformation: { permanentAddress: { ...address, country: undefined } } }, /"employeePersonalInformation\.permanentAddress\.country"/],
+  ])('%s', (_name, fromJson, stored, message) => {
     let thrown: unknown;
     try {
-      reader(stored);
+      fromJson(stored);
     } catch (e) {
       thrown = e;
     }
     expect(thrown).toBeInstanceOf(RecordFormatError);
     expect(thrown).toBeInstanceOf(TypeError);
-    expect(String((thrown as Error).message)).toMatch(message);
+    expect((thrown as Error).message).toMatch(message);
   });
 });
 
