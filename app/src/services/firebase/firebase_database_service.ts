@@ -1,7 +1,31 @@
-import type { DocumentStore, NetworkClock } from '../../backend/ports';
+import type { Observable } from 'rxjs';
+
+import type { DocumentData, DocumentStore, NetworkClock, QuerySnapshot, QuerySpec } from '../../backend/ports';
+import { GeoLocation } from '../../models/hrm/geo_location';
+import { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
+import { ChatConversation } from '../../models/chat/chat_conversation';
+import { ChatMessage } from '../../models/chat/chat_message';
+import { KXUser } from '../../models/user';
+import { error, value, type Either } from '../../util/either';
+import { BackendFailure, SendMessageFailure, TimeOutFailure } from '../../util/failures';
 import type { Logger } from '../../util/logger';
+import { KXParser } from '../../util/parser';
+import { isConversationOfPair, messagePageCursor, newConversation, type ShownMessage } from './chat_store_helpers';
+import { documentToRecord, querySnapshotToList, type FromJson } from './query_snapshot_to_list';
+import { monthBounds, todayStoreDate } from './store_dates';
+import { documentPath, StoreCollections } from './store_collections';
+import { todayRegistrationStream } from './today_registration_stream';
+import { withTimeOut } from './with_time_out';
+
+const GET_USERS_TIME_OUT_MS = 10_000;
+const SEND_MESSAGE_TIME_OUT_MS = 4_000;
+const MESSAGE_PAGE_SIZE = 10;
 
 let existing: FirebaseDatabaseService | undefined;
+
+function errorText(e: unknown): string {
+  return String(e);
+}
 
 /** The one place through which the app reads, queries, listens to and writes the document store. */
 export class FirebaseDatabaseService {
@@ -20,5 +44,332 @@ export class FirebaseDatabaseService {
   static get instance(): FirebaseDatabaseService {
     if (!existing) throw new Error('FirebaseDatabaseService has not been created');
     return existing;
+  }
+
+  querySnapshotToList<T>(snapshot: QuerySnapshot, fromJson: FromJson<T>): T[] {
+    return querySnapshotToList(snapshot, fromJson);
+  }
+
+  // ---- generic items ----
+
+  async getItem<T>(id: string, fromJson: FromJson<T>): Promise<Either<TimeOutFailure, T>> {
+    try {
+      const document = await this.store.get(documentPath(StoreCollections.employeeInformation, id));
+      return value(documentToRecord(document, fromJson));
+    } catch (e) {
+      this.logger.error('getItem', errorText(e));
+      return error(new TimeOutFailure());
+    }
+  }
+
+  async getItems<T>(fromJson: FromJson<T>): Promise<Either<TimeOutFailure, T[]>> {
+    let snapshot: QuerySnapshot;
+    try {
+      snapshot = await this.store.query({ collection: StoreCollections.workFreeDays });
+    } catch (e) {
+      console.log(errorText(e));
+      return error(new TimeOutFailure());
+    }
+    return value(
+      snapshot.docs.flatMap((document) => {
+        try {
+          return [documentToRecord(document, fromJson)];
+        } catch (e) {
+          this.logger.error('getItems', errorText(e));
+          return [];
+        }
+      }),
+    );
+  }
+
+  async getSpecificItemsWithCondition<T>(
+    employeeId: string,
+    fromJson: FromJson<T>,
+  ): Promise<Either<BackendFailure, T[]>> {
+    try {
+      const snapshot = await this.store.query({
+        collection: StoreCollections.workAbsences,
+        where: [{ field: 'employeeId', op: '==', value: employeeId }],
+      });
+      return value(querySnapshotToList(snapshot, fromJson));
+    } catch {
+      return error(new BackendFailure());
+    }
+  }
+
+  async addItem(form: DocumentData, collectionPath: string): Promise<Either<TimeOutFailure, string>> {
+    try {
+      return value(await this.store.add(collectionPath, form));
+    } catch (e) {
+      this.logger.error('setItem', errorText(e));
+      return error(new TimeOutFailure());
+    }
+  }
+
+  async updateItem(form: DocumentData, id: string, collectionPath: string): Promise<Either<TimeOutFailure, void>> {
+    try {
+      await this.store.update(documentPath(collectionPath, id), form);
+      return value();
+    } catch (e) {
+      this.logger.error('updateItem', errorText(e));
+      return error(new TimeOutFailure());
+    }
+  }
+
+  async deleteItem(id: string): Promise<Either<TimeOutFailure, void>> {
+    try {
+      await this.store.delete(documentPath(StoreCollections.announcements, id));
+      return value();
+    } catch (e) {
+      this.logger.error('deleteItem', errorText(e));
+      return error(new TimeOutFailure());
+    }
+  }
+
+  // ---- users and places ----
+
+  async getUsers(): Promise<Either<TimeOutFailure, KXUser[]>> {
+    let snapshot: QuerySnapshot;
+    try {
+      snapshot = await withTimeOut(this.store.query({ collection: StoreCollections.users }), GET_USERS_TIME_OUT_MS);
+    } catch {
+      return error(new TimeOutFailure());
+    }
+    return value(
+      snapshot.docs.flatMap((document) => {
+        try {
+          return [documentToRecord(document, KXUser.fromJson)];
+        } catch (e) {
+          console.log(errorText(e));
+          return [];
+        }
+      }),
+    );
+  }
+
+  collectionStream(): Observable<QuerySnapshot> {
+    return this.store.listenQuery({ collection: StoreCollections.users });
+  }
+
+  async getGeoLocationsOfUser(ids: readonly string[] | undefined): Promise<Either<BackendFailure, GeoLocation[]>> {
+    if (ids === undefined || ids.length === 0) return value([]);
+    const reads = await Promise.allSettled(
+      ids.map((id) => this.store.get(documentPath(StoreCollections.geoLocations, id))),
+    );
+    if (reads.some((read) => read.status === 'rejected')) return error(new BackendFailure());
+    return value(
+      reads.flatMap((read) => {
+        if (read.status === 'rejected') return [];
+        try {
+          return [documentToRecord(read.value, GeoLocation.fromJson)];
+        } catch (e) {
+          console.log(errorText(e));
+          return [];
+        }
+      }),
+    );
+  }
+
+  // ---- work registrations ----
+
+  async getEmployeeMonthlyWorkRegistrations(
+    employeeId: string,
+    month: number,
+    year: number,
+  ): Promise<Either<TimeOutFailure, HrmWorkRegistration[]>> {
+    try {
+      const { first, last } = monthBounds(month, year);
+      const snapshot = await this.store.query({
+        collection: StoreCollections.workRegistrations,
+        where: [
+          { field: 'deleted', op: '==', value: false },
+          { field: 'employeeId', op: '==', value: employeeId },
+          { field: 'date', op: '>=', value: first },
+          { field: 'date', op: '<=', value: last },
+        ],
+      });
+      return value(snapshot.docs.map((document) => documentToRecord(document, HrmWorkRegistration.fromJson)));
+    } catch {
+      return error(new TimeOutFailure());
+    }
+  }
+
+  /** The bound is today when called; the listener keeps it past midnight. */
+  todayWorkRegistrationStream(employeeId: string): Observable<HrmWorkRegistration | undefined> {
+    const spec: QuerySpec = {
+      collection: StoreCollections.workRegistrations,
+      where: [
+        { field: 'deleted', op: '==', value: false },
+        { field: 'employeeId', op: '==', value: employeeId },
+        { field: 'date', op: '==', value: todayStoreDate() },
+      ],
+    };
+    return todayRegistrationStream(() => this.store.listenQuery(spec));
+  }
+
+  // ---- device token ----
+
+  async saveFcmToken(token: string, uid: string): Promise<void> {
+    await this.store.set(documentPath(StoreCollections.fcmTokens, uid), {
+      value: token,
+      createdAt: KXParser.parseDateTimeToLongStringDate(new Date()),
+    });
+  }
+
+  // ---- chat ----
+
+  userConversationStream(userId: string): Observable<QuerySnapshot> {
+    console.log('userConversationStream');
+    return this.store.listenQuery({
+      collection: StoreCollections.chatConversations,
+      where: [
+        { field: 'interlocutorsIds', op: 'array-contains', value: userId },
+        { field: 'isClient', op: '==', value: false },
+      ],
+    });
+  }
+
+  /**
+   * `interlocutorsIds`: the chosen user's id, then the signed-in user's. The lookup filters on the
+   * signed-in user, since only a query naming the caller may read conversations.
+   */
+  async createConversation(interlocutorsIds: readonly string[]): Promise<Either<BackendFailure, ChatConversation>> {
+    console.log('createConversation');
+    try {
+      const snapshot = await this.store.query({
+        collection: StoreCollections.chatConversations,
+        where: [
+          { field: 'isClient', op: '==', value: false },
+          { field: 'interlocutorsIds', op: 'array-contains', value: interlocutorsIds[1] },
+        ],
+      });
+      const found = querySnapshotToList(snapshot, ChatConversation.fromJson).find((conversation) =>
+        isConversationOfPair(conversation, interlocutorsIds),
+      );
+      if (found) return value(found);
+      const created = newConversation(interlocutorsIds);
+      const id = await this.store.add(StoreCollections.chatConversations, created.toJson());
+      return value(created.copyWith({ id }));
+    } catch {
+      return error(new BackendFailure());
+    }
+  }
+
+  /** One page of older messages, newest first; see `messagePageCursor` for where it starts. */
+  async getConversationMessages(
+    conversationId: string,
+    lastShown: ShownMessage | undefined,
+    prevMessages?: readonly ChatMessage[],
+  ): Promise<Either<BackendFailure, ChatMessage[]>> {
+    this.logger.info('getConversationMessages', 'fetch conversation messages');
+    const cursor = messagePageCursor(lastShown, prevMessages);
+    try {
+      const snapshot = await this.store.query({
+        collection: StoreCollections.chatMessages,
+        where: [
+          { field: 'conversationId', op: '==', value: conversationId },
+          // A value cursor on the only order field: strictly older than the cursor.
+          ...(cursor === undefined ? [] : [{ field: 'sent', op: '<' as const, value: cursor }]),
+        ],
+        orderBy: { field: 'sent', direction: 'desc' },
+        limit: MESSAGE_PAGE_SIZE,
+      });
+      return value(querySnapshotToList(snapshot, ChatMessage.fromJson));
+    } catch (e) {
+      console.log(errorText(e));
+      return error(new BackendFailure());
+    }
+  }
+
+  conversationMessagesStream(conversationId: string, sentAfter: number): Observable<QuerySnapshot> {
+    console.log('newConversationMessageSubscription');
+    return this.store.listenQuery({
+      collection: StoreCollections.chatMessages,
+      where: [
+        { field: 'conversationId', op: '==', value: conversationId },
+        { field: 'sent', op: '>', value: sentAfter },
+      ],
+    });
+  }
+
+  /** A failed read or conversion rejects: the chat tells those apart from an absent id. */
+  async getChatMessage(messageId: string | undefined): Promise<Either<BackendFailure, ChatMessage>> {
+    console.log('getChatMessage');
+    if (messageId === undefined) return error(new BackendFailure());
+    const document = await this.store.get(documentPath(StoreCollections.chatMessages, messageId));
+    return value(documentToRecord(document, ChatMessage.fromJson));
+  }
+
+  /** The id is chosen before anything else, so even a send that never started names its message. */
+  async sendMessage(message: ChatMessage): Promise<Either<SendMessageFailure, string>> {
+    console.log('sendTextMessage');
+    const id = this.store.newDocumentId();
+    try {
+      await this.clock.now();
+      await withTimeOut(
+        this.store.set(documentPath(StoreCollections.chatMessages, id), message.toJson()),
+        SEND_MESSAGE_TIME_OUT_MS,
+      );
+      return value(id);
+    } catch {
+      return error(new SendMessageFailure(id));
+    }
+  }
+
+  async updateLastConversationMessage(
+    conversationId: string,
+    messageId: string,
+  ): Promise<Either<BackendFailure, void>> {
+    console.log('updateLastConversationMessage');
+    try {
+      await this.store.update(documentPath(StoreCollections.chatConversations, conversationId), {
+        lastMessageId: messageId,
+      });
+      return value();
+    } catch {
+      return error(new BackendFailure());
+    }
+  }
+
+  /** Read marks are best effort: a failed batch is dropped. */
+  async updateReadMessages(messages: readonly ChatMessage[]): Promise<void> {
+    const operations = messages.flatMap((message) =>
+      message.read === undefined
+        ? []
+        : [{ kind: 'update' as const, path: documentPath(StoreCollections.chatMessages, message.id), data: { read: message.read } }],
+    );
+    if (operations.length === 0) return;
+    try {
+      await this.store.commit(operations);
+    } catch {
+      // ignored on purpose
+    }
+  }
+
+  // ---- announcements ----
+
+  publicAnnouncementsStream(): Observable<QuerySnapshot> {
+    console.log('announcementsStream');
+    return this.store.listenQuery({
+      collection: StoreCollections.announcements,
+      where: [
+        { field: 'deleted', op: '==', value: false },
+        { field: 'isPublic', op: '==', value: true },
+        { field: 'expirationDate', op: '>=', value: todayStoreDate() },
+      ],
+    });
+  }
+
+  privateAnnouncementsStream(userId: string): Observable<QuerySnapshot> {
+    console.log('announcementsStream');
+    return this.store.listenQuery({
+      collection: StoreCollections.announcements,
+      where: [
+        { field: 'deleted', op: '==', value: false },
+        { field: 'isPublic', op: '==', value: false },
+        { field: 'employeeIds', op: 'array-contains', value: userId },
+        { field: 'expirationDate', op: '>=', value: todayStoreDate() },
+      ],
+    });
   }
 }
