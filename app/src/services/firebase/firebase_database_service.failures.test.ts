@@ -1,0 +1,116 @@
+import { firstValueFrom, Subject, toArray } from 'rxjs';
+
+import { InMemoryDocumentStore } from '../../backend/fakes/in_memory_document_store';
+import type { QuerySnapshot } from '../../backend/ports';
+import { ChatMessage } from '../../models/chat/chat_message';
+import { EmployeeInformation } from '../../models/hrm/employee_information';
+import { WorkAbsence } from '../../models/hrm/work_absence';
+import { WorkFreeDay } from '../../models/hrm/work_free_day';
+import type { Either } from '../../util/either';
+import { BackendFailure, Failure, SendMessageFailure, TimeOutFailure } from '../../util/failures';
+import type { StoreOperation } from './testing/controllable_document_store';
+import { consoleLinesOf, createServiceUnderTest } from './testing/service_under_test';
+
+const { service, store, clock } = createServiceUnderTest(new InMemoryDocumentStore());
+
+const message = new ChatMessage({ id: '', conversationId: 'c1', senderId: 'u1', sent: 1_700_000_000_000, content: 'Živjo' });
+
+afterEach(() => {
+  store.reset();
+  clock.failing = false;
+  jest.useRealTimers();
+});
+
+type FailureKind = new (...args: never[]) => Failure;
+
+describe('a failing store operation', () => {
+  it.each<[string, StoreOperation, () => Promise<Either<Failure, unknown>>, FailureKind, string | undefined]>([
+    ['getItem', 'get', () => service.getItem('e1', EmployeeInformation.fromJson), TimeOutFailure, '[ERROR] getItem : BackendError: get failed'],
+    ['getItems', 'query', () => service.getItems(WorkFreeDay.fromJson), TimeOutFailure, 'BackendError: query failed'],
+    ['getSpecificItemsWithCondition', 'query', () => service.getSpecificItemsWithCondition('e1', WorkAbsence.fromJson), BackendFailure, undefined],
+    ['addItem', 'add', () => service.addItem({ title: 'x' }, 'announcements'), TimeOutFailure, '[ERROR] setItem : BackendError: add failed'],
+    ['updateItem', 'update', () => service.updateItem({ workEnd: '15:00' }, 'r1', 'hrm/collections/work-registrations'), TimeOutFailure, '[ERROR] updateItem : BackendError: update failed'],
+    ['deleteItem', 'delete', () => service.deleteItem('a1'), TimeOutFailure, '[ERROR] deleteItem : BackendError: delete failed'],
+    ['getUsers', 'query', () => service.getUsers(), TimeOutFailure, undefined],
+    ['getGeoLocationsOfUser', 'get', () => service.getGeoLocationsOfUser(['g1', 'g2']), BackendFailure, undefined],
+    ['getEmployeeMonthlyWorkRegistrations', 'query', () => service.getEmployeeMonthlyWorkRegistrations('e1', 3, 2024), TimeOutFailure, undefined],
+    ['createConversation (lookup)', 'query', () => service.createConversation(['u2', 'u1']), BackendFailure, undefined],
+    ['createConversation (write)', 'add', () => service.createConversation(['u2', 'u1']), BackendFailure, undefined],
+    ['getConversationMessages', 'query', () => service.getConversationMessages('c1', undefined, []), BackendFailure, 'BackendError: query failed'],
+    ['updateLastConversationMessage', 'update', () => service.updateLastConversationMessage('c1', 'm1'), BackendFailure, undefined],
+  ])('%s answers its failure kind', async (_name, operation, run, kind, line) => {
+    store.failOn(operation);
+    let result: Either<Failure, unknown> | undefined;
+    const lines = await consoleLinesOf(async () => {
+      result = await run();
+    });
+    expect(result?.isError && result.failure).toBeInstanceOf(kind);
+    if (line !== undefined) expect(lines).toContain(line);
+  });
+
+  it('reaches the caller of saveFcmToken and of getChatMessage', async () => {
+    store.failOn('set');
+    await expect(service.saveFcmToken('token', 'u1')).rejects.toThrow('set failed');
+    store.failOn('get');
+    await expect(consoleLinesOf(() => service.getChatMessage('m1'))).rejects.toThrow('get failed');
+  });
+
+  it('is ignored by updateReadMessages', async () => {
+    store.failOn('commit');
+    await expect(service.updateReadMessages([new ChatMessage({ ...message, id: 'm1', read: { u2: 5 } })])).resolves.toBeUndefined();
+    expect(store.callsOf('commit')).toHaveLength(1);
+  });
+});
+
+describe('time-outs', () => {
+  it('getUsers gives up after 10 seconds', async () => {
+    jest.useFakeTimers();
+    store.hold('query');
+    let result: Either<TimeOutFailure, unknown> | undefined;
+    void service.getUsers().then((answer) => (result = answer));
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result?.isError && result.failure).toBeInstanceOf(TimeOutFailure);
+  });
+
+  it('sendMessage gives up after 4 seconds with the id of the message document', async () => {
+    jest.useFakeTimers();
+    store.hold('set');
+    let result: Either<SendMessageFailure, string> | undefined;
+    void consoleLinesOf(() => service.sendMessage(message).then((answer) => (result = answer)));
+    await jest.advanceTimersByTimeAsync(3_999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    const [write] = store.callsOf('set') as { path: string }[];
+    expect(result?.isError).toBe(true);
+    if (result?.isError) expect(`chat-messages/${result.failure.messageId}`).toBe(write?.path);
+  });
+});
+
+describe('todayWorkRegistrationStream', () => {
+  it('yields one absent value and ends when the listener is refused', async () => {
+    store.failOn('listenQuery');
+    let values: unknown[] = [];
+    const lines = await consoleLinesOf(async () => {
+      values = await firstValueFrom(service.todayWorkRegistrationStream('e1').pipe(toArray()));
+    });
+    expect(values).toEqual([undefined]);
+    expect(lines).toContain('BackendError: listenQuery failed');
+  });
+
+  it('passes on a failure that comes after the listener was set up', async () => {
+    const snapshots = new Subject<QuerySnapshot>();
+    const inner = store.inner;
+    store.inner = Object.assign(new InMemoryDocumentStore(), { listenQuery: () => snapshots });
+    const seen: unknown[] = [];
+    const failure = new Promise((resolve) => {
+      service.todayWorkRegistrationStream('e1').subscribe({ next: (item) => seen.push(item), error: resolve });
+    });
+    snapshots.next({ docs: [], docChanges: [] });
+    snapshots.error(new Error('connection lost'));
+    await expect(failure).resolves.toEqual(new Error('connection lost'));
+    expect(seen).toEqual([undefined]);
+    store.inner = inner;
+  });
+});
