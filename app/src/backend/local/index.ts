@@ -1,0 +1,45 @@
+import type { Backend } from '../ports';
+import { LocalAuth } from './auth';
+import { Connection } from './connection';
+import { LocalCrashReporter } from './crash_reporter';
+import { LocalDocumentStore } from './document_store';
+import { LocalFileStorage } from './file_storage';
+import { LocalNetworkClock } from './network_clock';
+import { createPushMessaging } from './push_messaging';
+import { createTokenStorage } from './token_storage';
+
+export interface LocalBackendOptions {
+  /** The Orvalo server, for example "http://localhost:8080". */
+  readonly baseUrl: string;
+}
+
+export function webSocketUrl(baseUrl: string): string {
+  return `${baseUrl.replace(/^http/, 'ws')}/v1/ws`;
+}
+
+/** The six ports over one Orvalo server; a change of session re-authenticates the sockets. */
+export function createLocalBackend({ baseUrl }: LocalBackendOptions): Backend {
+  const wsUrl = webSocketUrl(baseUrl);
+  let connection: Connection | undefined;
+  let push: ReturnType<typeof createPushMessaging> | undefined;
+  const auth = new LocalAuth({
+    baseUrl,
+    storage: createTokenStorage(),
+    onSessionChange: () => {
+      connection?.restart();
+      push?.sessionChanged();
+    },
+  });
+  const sessionToken = (): string | undefined => auth.sessionToken();
+  connection = new Connection({ url: wsUrl, token: sessionToken });
+  push = createPushMessaging({ wsUrl, sessionToken });
+  return {
+    name: 'local',
+    documents: new LocalDocumentStore(connection),
+    auth,
+    files: new LocalFileStorage(baseUrl, sessionToken),
+    push,
+    clock: new LocalNetworkClock(baseUrl),
+    crashes: new LocalCrashReporter(baseUrl, sessionToken),
+  };
+}

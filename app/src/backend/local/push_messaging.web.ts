@@ -1,0 +1,67 @@
+import { Subject } from 'rxjs';
+
+import type { NotificationChannel, PushMessage } from '../ports';
+import { deviceToken, PushChannel } from './push_channel';
+import type { LocalPushMessaging, LocalPushOptions } from './push_messaging.types';
+import { createTokenStorage } from './token_storage';
+import { DEVICE_TOKEN_KEY } from './token_storage.types';
+
+function notificationsAvailable(): boolean {
+  return typeof Notification !== 'undefined';
+}
+
+/** A page opened with "?conversationId=…" (for example from a shared link) starts at that conversation. */
+export function initialMessageFromAddress(search: string): PushMessage | undefined {
+  const conversationId = new URLSearchParams(search).get('conversationId');
+  return conversationId === null || conversationId === '' ? undefined : { data: { conversationId } };
+}
+
+/**
+ * Push in the browser: relayed by the server while the page is open, shown as the browser's
+ * notification only while the page is hidden; a click brings the page back and opens the message.
+ */
+export class WebPushMessaging implements LocalPushMessaging {
+  readonly openedMessages = new Subject<PushMessage>();
+  private readonly channel: PushChannel;
+
+  constructor(options: LocalPushOptions) {
+    this.channel = new PushChannel({ url: options.wsUrl, sessionToken: options.sessionToken, onPush: (message) => this.arrived(message) });
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (!notificationsAvailable()) return false;
+    return (await Notification.requestPermission()) === 'granted';
+  }
+
+  async createChannel(_channel: NotificationChannel): Promise<void> {}
+
+  async setForegroundPresentation(_options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {}
+
+  async getToken(): Promise<string | undefined> {
+    const token = await deviceToken(createTokenStorage(DEVICE_TOKEN_KEY));
+    this.channel.register(token);
+    return token;
+  }
+
+  async getInitialMessage(): Promise<PushMessage | undefined> {
+    return initialMessageFromAddress(window.location.search);
+  }
+
+  sessionChanged(): void {
+    this.channel.restart();
+  }
+
+  private arrived(message: PushMessage): void {
+    if (document.visibilityState !== 'hidden' || !notificationsAvailable() || Notification.permission !== 'granted') return;
+    const notification = new Notification(message.title ?? '', { body: message.body ?? '', data: message.data });
+    notification.onclick = () => {
+      window.focus();
+      notification.close();
+      this.openedMessages.next(message);
+    };
+  }
+}
+
+export function createPushMessaging(options: LocalPushOptions): LocalPushMessaging {
+  return new WebPushMessaging(options);
+}
