@@ -3,7 +3,7 @@ import { KXUser } from '../../models/user';
 import { NotLoggedInFailure, TimeOutFailure, UserInformationFetchFailure } from '../../util/failures';
 import { blocObserver } from '../core/bloc';
 import { recordStates, settle } from '../core/bloc_test_helper';
-import { fakeSession, signedInAs, userDocument, type FakeSession } from '../testing/fake_session';
+import { fakeSession, signedInAs, userDocument, type FakeSession } from './testing/fake_session';
 import { GlobalBloc } from './global_bloc';
 
 const GEO = 'hrm/collections/geo-locations';

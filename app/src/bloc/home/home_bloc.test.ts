@@ -1,6 +1,6 @@
 import { blocObserver } from '../core/bloc';
 import { recordStates, settle } from '../core/bloc_test_helper';
-import { fakeSession, signedInAs, type FakeSession } from '../testing/fake_session';
+import { fakeSession, signedInAs, type FakeSession } from '../global/testing/fake_session';
 import { HomeBloc } from './home_bloc';
 
 describe('HomeBloc', () => {

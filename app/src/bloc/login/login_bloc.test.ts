@@ -1,7 +1,7 @@
 import { InvalidEmailFailure, UserInformationFetchFailure, WrongPasswordFailure } from '../../util/failures';
 import { recordStates } from '../core/bloc_test_helper';
 import { GlobalBloc } from '../global/global_bloc';
-import { fakeSession, userDocument, type FakeSession } from '../testing/fake_session';
+import { fakeSession, userDocument, type FakeSession } from '../global/testing/fake_session';
 import { LoginBloc } from './login_bloc';
 
 describe('LoginBloc', () => {

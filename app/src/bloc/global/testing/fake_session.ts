@@ -1,9 +1,9 @@
-import { createFakeBackend, type FakeBackend } from '../../backend/fakes/fake_backend';
-import type { DocumentData } from '../../backend/ports';
-import { FirebaseAuthService } from '../../services/firebase/firebase_auth_service';
-import { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
-import { FirebaseMessagingService } from '../../services/firebase/firebase_messaging_service';
-import { Logger } from '../../util/logger';
+import { createFakeBackend, type FakeBackend } from '../../../backend/fakes/fake_backend';
+import type { DocumentData } from '../../../backend/ports';
+import { FirebaseAuthService } from '../../../services/firebase/firebase_auth_service';
+import { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
+import { FirebaseMessagingService } from '../../../services/firebase/firebase_messaging_service';
+import { Logger } from '../../../util/logger';
 
 /** Forwards every member to whatever `current` answers at the time of use. */
 function delegate<T extends object>(current: () => T): T {
