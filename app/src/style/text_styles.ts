@@ -36,10 +36,12 @@ export const regularSmall: TextStyle = {
   color: KXColors.subtleText,
 };
 
-/** The font of the coloured action buttons and pills. */
+/**
+ * The font of the coloured action buttons and pills. No line height below the font size: a one-line label
+ * clips to its line box, which cut the carons off "ZAKLJUČI".
+ */
 export const buttonText: TextStyle = {
   fontFamily: KXFonts.robotoMedium,
   fontSize: 15,
-  lineHeight: 15 * 0.75,
   color: KXColors.white,
 };

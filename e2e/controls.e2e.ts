@@ -1,0 +1,79 @@
+import { expect, test } from './fixtures';
+
+const FONT_FAMILIES = ['Poppins_400Regular', 'Poppins_700Bold', 'Roboto_400Regular', 'Roboto_500Medium'];
+
+test('the controls screen draws every control with the app fonts, icons and animations', async ({ page, server }, testInfo) => {
+  const origin = new URL(server.url).origin;
+  const foreignRequests: string[] = [];
+  const wasmResponses: number[] = [];
+  page.on('request', (request) => {
+    if (/^https?:/.test(request.url()) && !request.url().startsWith(origin)) foreignRequests.push(request.url());
+  });
+  page.on('response', (response) => {
+    if (response.url().endsWith('.wasm')) wasmResponses.push(response.status());
+  });
+
+  await page.goto('/dev/controls');
+  await expect(page.getByTestId('controls_screen')).toBeVisible();
+
+  const fonts = await page.evaluate(async (families) => {
+    await document.fonts.ready;
+    const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+    return families.filter((family) => loaded.includes(family));
+  }, FONT_FAMILIES);
+  expect(fonts).toEqual(FONT_FAMILIES);
+  await expect(page.getByTestId('text_style_regular')).toHaveCSS('font-family', /Poppins_400Regular/);
+
+  const icons = page.locator('svg[data-testid^="icon_"]');
+  expect(await icons.count()).toBeGreaterThanOrEqual(16);
+  for (const icon of await icons.all()) {
+    expect(await icon.locator('path, circle, rect').count()).toBeGreaterThan(0);
+    const box = await icon.boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThan(0);
+  }
+
+  const animation = page.getByTestId('animation_success').locator('canvas');
+  await animation.scrollIntoViewIfNeeded();
+  await expect.poll(() => animation.evaluate((canvas: HTMLCanvasElement) => canvas.width)).toBeGreaterThan(0);
+  await expect.poll(() => wasmResponses).toContain(200);
+
+  await page.screenshot({ path: testInfo.outputPath('controls.png'), fullPage: true });
+  await testInfo.attach('controls', { path: testInfo.outputPath('controls.png'), contentType: 'image/png' });
+  expect(foreignRequests).toEqual([]);
+});
+
+test('the panel, dialogs and pickers of the controls screen answer what was chosen', async ({ page }) => {
+  await page.goto('/dev/controls');
+  const answer = page.getByTestId('controls_last_answer');
+
+  await page.getByTestId('open_confirm_dialog').click();
+  await expect(page.getByTestId('dialog_title')).toHaveText('Odjava');
+  await page.getByTestId('dialog_action_potrdi').click();
+  await expect(answer).toHaveText('confirm: true');
+
+  await page.getByTestId('open_confirm_dialog').click();
+  await page.getByTestId('dialog_backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(answer).toHaveText('confirm: absent');
+
+  await page.getByTestId('open_panel').click();
+  await expect(page.getByTestId('sliding_panel')).toBeVisible();
+  await page.getByTestId('panel_save').click();
+  await expect(answer).toHaveText('panel: Shrani');
+  await expect(page.getByTestId('sliding_panel')).toHaveCount(0);
+
+  await page.getByTestId('open_time_picker').click();
+  await page.getByTestId('picker_input').fill('16:30');
+  await page.getByTestId('picker_confirm').click();
+  await expect(answer).toHaveText('time: 16:30');
+});
+
+test('on a landscape tablet the sliding panel takes at most three fifths of the width', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('/dev/controls');
+
+  await page.getByTestId('open_panel').click();
+  const box = await page.getByTestId('sliding_panel').boundingBox();
+
+  expect(box?.width ?? 0).toBeGreaterThan(700);
+  expect(box?.width ?? Infinity).toBeLessThanOrEqual(768);
+});
