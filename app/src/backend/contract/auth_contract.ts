@@ -20,7 +20,7 @@ export function describeAuthContract(provider: HarnessProvider): void {
     beforeEach(() => {
       h = provider();
     });
-    afterEach(() => h.auth.signOut());
+    afterEach(() => h?.auth.signOut());
 
     it('signs in with e-mail and password, knows the user, and signs out', async () => {
       const user = await h.auth.signIn(h.admin.email, h.admin.password);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { describeBackendContract } from './contract_suite';
 import type { ContractHarness } from './harness';
+import { restoreRuntimeFetch } from './node_fetch';
 
 const EMULATOR_VARIABLES = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'FIREBASE_STORAGE_EMULATOR_HOST'];
 const missing = EMULATOR_VARIABLES.filter((name) => !process.env[name]);
@@ -18,6 +19,7 @@ if (missing.length > 0) {
     let stop: (() => Promise<void>) | undefined;
 
     beforeAll(async () => {
+      restoreRuntimeFetch();
       // Loaded only here, so a run without emulators never loads the Firebase SDK.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { startFirebaseEmulatorHarness } = require('./firebase_emulator_harness') as typeof import('./firebase_emulator_harness');
