@@ -1,0 +1,162 @@
+/** @jest-environment node */
+import WebSocket from 'ws';
+
+import { AuthError, BackendError, type PushMessage } from '../ports';
+import { startTestServer, type TestServer } from '../testing/start_test_server';
+import { LocalAuth } from './auth';
+import { LocalFileStorage } from './file_storage';
+import { LocalNetworkClock } from './network_clock';
+import { PushChannel } from './push_channel';
+import { nodeFetch } from './test_fetch';
+import type { TokenStorage } from './token_storage.types';
+import { webSocketUrl } from './index';
+
+const ADMIN = 'mojca.kovac@demo.orvalo.si';
+const COLLEAGUE = 'janez.novak@demo.orvalo.si';
+
+function memoryStorage(): TokenStorage & { value: string | undefined } {
+  const storage = {
+    value: undefined as string | undefined,
+    load: async () => storage.value,
+    save: async (value: string) => {
+      storage.value = value;
+    },
+    clear: async () => {
+      storage.value = undefined;
+    },
+  };
+  return storage;
+}
+
+async function failure(promise: Promise<unknown>): Promise<Error> {
+  return promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: Error) => error,
+  );
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  server = await startTestServer();
+}, 60_000);
+afterAll(() => server.stop());
+
+describe('LocalAuth', () => {
+  it('signs in, keeps the session across a restart of the app and forgets it at sign-out', async () => {
+    const storage = memoryStorage();
+    const changes = jest.fn();
+    const auth = new LocalAuth({ baseUrl: server.url, storage, onSessionChange: changes, fetch: nodeFetch });
+    const user = await auth.signIn(ADMIN, server.demoPassword);
+    expect(auth.currentUser()).toEqual(user);
+    expect(auth.sessionToken()).toEqual(expect.any(String));
+
+    const restarted = new LocalAuth({ baseUrl: server.url, storage, fetch: nodeFetch });
+    await expect(restarted.restore()).resolves.toEqual(user);
+    expect(restarted.sessionToken()).toBe(auth.sessionToken());
+
+    await auth.signOut();
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(storage.value).toBeUndefined();
+    storage.value = JSON.stringify({ token: restarted.sessionToken(), ...user });
+    await expect(new LocalAuth({ baseUrl: server.url, storage, fetch: nodeFetch }).restore()).resolves.toBeUndefined();
+    expect(storage.value).toBeUndefined();
+  });
+
+  it.each([
+    ['a malformed e-mail', 'mojca', 'invalid-email'],
+    ['a wrong password', ADMIN, 'napacno-geslo'],
+    ['an unknown e-mail', 'nihce@demo.orvalo.si', 'napacno-geslo'],
+  ])('refuses %s with the server code and stays signed out', async (_name, email, password) => {
+    const auth = new LocalAuth({ baseUrl: server.url, storage: memoryStorage(), fetch: nodeFetch });
+    const error = await failure(auth.signIn(email, password));
+    expect(error).toBeInstanceOf(AuthError);
+    expect((error as AuthError).code).toBe(email === 'mojca' ? 'invalid-email' : 'invalid-credential');
+    expect(auth.currentUser()).toBeUndefined();
+  });
+
+  it('keeps a saved session when the server cannot be reached', async () => {
+    const storage = memoryStorage();
+    storage.value = JSON.stringify({ token: 't', uid: 'u1', email: 'a@b.si' });
+    const auth = new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage, fetch: nodeFetch });
+    await expect(auth.restore()).resolves.toEqual({ uid: 'u1', email: 'a@b.si' });
+    await expect(new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage, fetch: nodeFetch }).signIn(ADMIN, 'x')).rejects.toMatchObject({ code: 'network-request-failed' });
+  });
+});
+
+describe('LocalFileStorage and LocalNetworkClock', () => {
+  it('uploads, describes and links a file for the signed-in user, and refuses unsafe paths', async () => {
+    const auth = new LocalAuth({ baseUrl: server.url, storage: memoryStorage(), fetch: nodeFetch });
+    await auth.signIn(ADMIN, server.demoPassword);
+    const files = new LocalFileStorage(server.url, () => auth.sessionToken(), nodeFetch);
+    const bytes = new Uint8Array([1, 2, 3, 4, 5]);
+    await files.upload('message/abc/slika.png', bytes, 'image/png');
+    await expect(files.getMetadata('message/abc/slika.png')).resolves.toEqual({ size: 5, contentType: 'image/png' });
+    const download = await nodeFetch(await files.getDownloadUrl('message/abc/slika.png'));
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
+
+    expect(await failure(files.getMetadata('message/abc/nic.png'))).toMatchObject({ code: 'not-found' });
+    expect(await failure(files.upload('message/../../orvalo.db', bytes))).toMatchObject({ code: 'invalid-argument' });
+    const anonymous = new LocalFileStorage(server.url, () => undefined, nodeFetch);
+    expect(await failure(anonymous.upload('message/abc/x.png', bytes))).toBeInstanceOf(BackendError);
+  });
+
+  it('answers the server time even when the device clock is an hour off', async () => {
+    const clock = new LocalNetworkClock(server.url, () => Date.now() + 3_600_000, nodeFetch);
+    const now = await clock.now();
+    expect(Math.abs(now.getTime() - Date.now())).toBeLessThan(2_000);
+    await expect(new LocalNetworkClock('http://127.0.0.1:9', Date.now, nodeFetch).now()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+/** A signed-in raw protocol client, to write as another user would. */
+async function wsClient(url: string, token: string | undefined) {
+  const socket = new WebSocket(url);
+  await new Promise((resolve) => socket.once('open', resolve));
+  let nextId = 1;
+  const ask = (type: string, payload: object = {}) =>
+    new Promise<{ type: string; result?: { id?: string } }>((resolve) => {
+      const id = nextId++;
+      socket.on('message', (raw) => {
+        const answer = JSON.parse(raw.toString()) as { id: number; type: string; result?: { id?: string } };
+        if (answer.id === id) resolve(answer);
+      });
+      socket.send(JSON.stringify({ id, type, ...payload }));
+    });
+  await ask('auth', { token });
+  return { ask, close: () => socket.close() };
+}
+
+describe('PushChannel', () => {
+  it('receives the push for a chat message sent to this device by a colleague', async () => {
+    const admin = new LocalAuth({ baseUrl: server.url, storage: memoryStorage(), fetch: nodeFetch });
+    const colleague = new LocalAuth({ baseUrl: server.url, storage: memoryStorage(), fetch: nodeFetch });
+    const adminUser = await admin.signIn(ADMIN, server.demoPassword);
+    const colleagueUser = await colleague.signIn(COLLEAGUE, server.demoPassword);
+    const url = webSocketUrl(server.url);
+    const received: PushMessage[] = [];
+    const channel = new PushChannel({ url, sessionToken: () => colleague.sessionToken(), onPush: (message) => received.push(message) });
+    const device = 'local-device-token-of-janez-0001';
+    channel.register(device);
+
+    const colleagueWriter = await wsClient(url, colleague.sessionToken());
+    const adminWriter = await wsClient(url, admin.sessionToken());
+    try {
+      const token = { value: device, createdAt: '2026-03-05T14:07:09+01:00' };
+      expect((await colleagueWriter.ask('commit', { writes: [{ kind: 'set', path: `fcm-tokens/${colleagueUser.uid}`, data: token }] })).type).toBe('result');
+      const conversation = { deleted: false, interlocutorsIds: [colleagueUser.uid, adminUser.uid], isClient: false };
+      const conversationId = (await adminWriter.ask('add', { collection: 'chat-conversations', data: conversation })).result?.id ?? '';
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const message = { conversationId, senderId: adminUser.uid, sent: Date.now(), content: 'Dobrodošel', read: { [colleagueUser.uid]: 0 } };
+      expect((await adminWriter.ask('add', { collection: 'chat-messages', data: message })).type).toBe('result');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(received).toEqual([{ title: 'Mojca Kovač', body: 'Dobrodošel', data: { conversationId } }]);
+    } finally {
+      channel.close();
+      colleagueWriter.close();
+      adminWriter.close();
+    }
+  }, 20_000);
+});
