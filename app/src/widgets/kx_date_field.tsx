@@ -2,7 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 
 import { pickDate } from '../platform/pickers/pickers';
 import { KXTextField } from './kx_text_field';
-import type { TextController } from './text_controller';
+import type { TextController } from '../util/text_controller';
 
 export interface KXDateFieldProps {
   controller: TextController;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { KXSearchField } from './kx_search_field';
-import { KXTextController } from './text_controller';
+import { KXTextController } from '../util/text_controller';
 
 interface Person {
   readonly id: string;

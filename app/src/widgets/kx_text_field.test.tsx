@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KXForm, KXFormController } from './kx_form';
 import { KXTextField } from './kx_text_field';
-import { KXTextController } from './text_controller';
+import { KXTextController } from '../util/text_controller';
 
 const required = (text: string | undefined) => (text ? undefined : 'Polje je obvezno');
 

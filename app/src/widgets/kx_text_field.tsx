@@ -12,7 +12,7 @@ import {
 
 import { KXColors } from '../style/colors';
 import { type KXValidator, useFormField } from './kx_form';
-import { KXTextController, type TextController } from './text_controller';
+import { KXTextController, type TextController } from '../util/text_controller';
 import { useControllerText } from './use_controller_text';
 import { useIconColor } from './use_icon_color';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KXTextField, type KXTextFieldProps } from './kx_text_field';
-import { KXTextController } from './text_controller';
+import { KXTextController } from '../util/text_controller';
 
 export interface KXTextFieldWithTitleProps extends Omit<KXTextFieldProps, 'label' | 'hintStyle'> {
   title: string;

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { TextController } from './text_controller';
+import type { TextController } from '../util/text_controller';
 
 export function useControllerText(controller: TextController): string {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);

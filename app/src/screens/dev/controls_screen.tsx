@@ -40,7 +40,7 @@ import { showSnackBar } from '../../widgets/kx_snack_bar';
 import { KXStatusChip } from '../../widgets/kx_status_chip';
 import { KXTextField } from '../../widgets/kx_text_field';
 import { KXTextFieldWithTitle } from '../../widgets/kx_text_field_with_title';
-import { KXTextController } from '../../widgets/text_controller';
+import { KXTextController } from '../../util/text_controller';
 
 const PEOPLE = ['Ana Novak', 'Bor Kranjc', 'Jana Zupan'];
 const ANIMATIONS: readonly KXAnimationName[] = ['gps', 'error', 'success', 'nfc_reading', 'nfc_read', 'nfc_fail'];
