@@ -1,13 +1,14 @@
 import { firstValueFrom, Subject, toArray } from 'rxjs';
 
 import { InMemoryDocumentStore } from '../../backend/fakes/in_memory_document_store';
-import type { QuerySnapshot } from '../../backend/ports';
+import type { QuerySnapshot, QuerySpec } from '../../backend/ports';
 import { ChatMessage } from '../../models/chat/chat_message';
 import { EmployeeInformation } from '../../models/hrm/employee_information';
 import { WorkAbsence } from '../../models/hrm/work_absence';
 import { WorkFreeDay } from '../../models/hrm/work_free_day';
 import type { Either } from '../../util/either';
 import { BackendFailure, Failure, SendMessageFailure, TimeOutFailure } from '../../util/failures';
+import { collect } from './testing/collect';
 import type { StoreOperation } from './testing/controllable_document_store';
 import { consoleLinesOf, createServiceUnderTest } from './testing/service_under_test';
 
@@ -112,5 +113,48 @@ describe('todayWorkRegistrationStream', () => {
     await expect(failure).resolves.toEqual(new Error('connection lost'));
     expect(seen).toEqual([undefined]);
     store.inner = inner;
+  });
+});
+
+describe('console lines', () => {
+  it.each<[string, () => unknown, string]>([
+    ['userConversationStream', () => service.userConversationStream('u1'), 'userConversationStream'],
+    ['conversationMessagesStream', () => service.conversationMessagesStream('c1', 0), 'newConversationMessageSubscription'],
+    ['publicAnnouncementsStream', () => service.publicAnnouncementsStream(), 'announcementsStream'],
+    ['privateAnnouncementsStream', () => service.privateAnnouncementsStream('u1'), 'announcementsStream'],
+    ['createConversation', () => service.createConversation(['u2', 'u1']), 'createConversation'],
+    ['sendMessage', () => service.sendMessage(message), 'sendTextMessage'],
+    ['getChatMessage', () => service.getChatMessage(undefined), 'getChatMessage'],
+    ['updateLastConversationMessage', () => service.updateLastConversationMessage('c1', 'm1'), 'updateLastConversationMessage'],
+    ['getConversationMessages', () => service.getConversationMessages('c1', undefined, []), '[INFO] getConversationMessages : fetch conversation messages'],
+  ])('%s prints its line first', async (_name, run, line) => {
+    const lines = await consoleLinesOf(async () => {
+      await run();
+    });
+    expect(lines[0]).toBe(line);
+  });
+});
+
+describe('the device day', () => {
+  const dateFilter = (field: string) => {
+    const [spec] = store.callsOf('listenQuery') as QuerySpec[];
+    return spec?.where?.find((filter) => filter.field === field)?.value;
+  };
+
+  it('is the local date when the listener is made, and the listener keeps it after midnight', async () => {
+    jest.useFakeTimers({ now: new Date('2024-03-05T23:30:00Z') });
+    const today = collect(service.todayWorkRegistrationStream('e1'));
+    expect(dateFilter('date')).toBe('2024-03-06');
+    jest.setSystemTime(new Date('2024-03-06T23:30:00Z'));
+    await store.inner.add('hrm/collections/work-registrations', { employeeId: 'e1', date: '2024-03-07', deleted: false });
+    expect(today.values).toEqual([undefined]);
+    expect(store.callsOf('listenQuery')).toHaveLength(1);
+    today.subscription.unsubscribe();
+  });
+
+  it('bounds the announcements by the local date', async () => {
+    jest.useFakeTimers({ now: new Date('2024-12-31T23:15:00Z') });
+    await consoleLinesOf(async () => service.privateAnnouncementsStream('u1'));
+    expect(dateFilter('expirationDate')).toBe('2025-01-01');
   });
 });
