@@ -1,0 +1,206 @@
+import { BackendError, type BackendErrorCode } from '../errors';
+import type { ClientRequest, ServerMessage } from './protocol';
+
+type RequestType = ClientRequest['type'];
+type RequestPayload<T extends RequestType> = Omit<Extract<ClientRequest, { type: T }>, 'id' | 'type'>;
+export type SnapshotMessage = Extract<ServerMessage, { type: 'snapshot' }>;
+
+const BACKEND_CODES: readonly BackendErrorCode[] = [
+  'not-found',
+  'permission-denied',
+  'unauthenticated',
+  'invalid-argument',
+  'already-exists',
+  'failed-precondition',
+  'resource-exhausted',
+  'deadline-exceeded',
+  'unavailable',
+  'internal',
+];
+
+export const CONNECTION_LOST = 'The connection to the Orvalo server was lost';
+
+export interface ConnectionOptions {
+  /** The server's WebSocket address, for example "ws://localhost:8080/v1/ws". */
+  readonly url: string;
+  /** The session token to sign the connection in with, read at every (re)connection. */
+  readonly token: () => string | undefined;
+  readonly initialBackoffMs?: number;
+  readonly maxBackoffMs?: number;
+}
+
+export interface ListenerCallbacks {
+  /** `fresh` marks the first snapshot after the listener was (re)registered. */
+  onSnapshot(message: SnapshotMessage, fresh: boolean): void;
+  onError(error: BackendError): void;
+}
+
+interface Pending {
+  resolve(result: unknown): void;
+  reject(error: BackendError): void;
+}
+
+interface Listener {
+  readonly type: 'listen-query' | 'listen-document';
+  readonly payload: Record<string, unknown>;
+  readonly callbacks: ListenerCallbacks;
+  /** The server-side id of the current registration. */
+  listenId: number | undefined;
+  fresh: boolean;
+}
+
+function toBackendError(code: string, message: string): BackendError {
+  return new BackendError(BACKEND_CODES.includes(code as BackendErrorCode) ? (code as BackendErrorCode) : 'internal', message);
+}
+
+/**
+ * One WebSocket to the Orvalo server: requests with answers, and listeners that
+ * survive reconnection (each registers again and starts with a fresh snapshot).
+ * Requests in flight when the connection drops fail with `unavailable`.
+ */
+export class Connection {
+  private socket: WebSocket | undefined;
+  private ready = false;
+  private closed = false;
+  private nextId = 1;
+  private attempt = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private readonly queued: (() => void)[] = [];
+  private readonly listeners = new Set<Listener>();
+  private readonly byListenId = new Map<number, Listener>();
+
+  constructor(private readonly options: ConnectionOptions) {}
+
+  request<T extends RequestType>(type: T, payload: RequestPayload<T>): Promise<unknown> {
+    if (this.closed) return Promise.reject(new BackendError('unavailable', 'The connection is closed'));
+    return new Promise((resolve, reject) => {
+      const send = (): void => {
+        const id = this.nextId++;
+        this.pending.set(id, { resolve, reject });
+        this.socket?.send(JSON.stringify({ id, type, ...payload }));
+      };
+      if (this.ready) send();
+      else {
+        this.queued.push(send);
+        this.pending.set(-this.queued.length, { resolve, reject });
+        this.ensureConnecting();
+      }
+    });
+  }
+
+  listen(type: Listener['type'], payload: Record<string, unknown>, callbacks: ListenerCallbacks): () => void {
+    const listener: Listener = { type, payload, callbacks, listenId: undefined, fresh: true };
+    this.listeners.add(listener);
+    if (this.ready) this.register(listener);
+    else this.ensureConnecting();
+    return () => {
+      this.listeners.delete(listener);
+      if (listener.listenId === undefined) return;
+      this.byListenId.delete(listener.listenId);
+      if (this.ready) this.request('unlisten', { listenId: listener.listenId }).catch(() => undefined);
+    };
+  }
+
+  /** Reconnects, for example after the session changed; listeners register again. */
+  restart(): void {
+    this.socket?.close();
+  }
+
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.retryTimer);
+    this.socket?.close();
+    this.failPending(new BackendError('unavailable', 'The connection is closed'));
+  }
+
+  private ensureConnecting(): void {
+    if (this.socket !== undefined || this.retryTimer !== undefined || this.closed) return;
+    this.connect();
+  }
+
+  private connect(): void {
+    this.retryTimer = undefined;
+    const socket = new WebSocket(this.options.url);
+    this.socket = socket;
+    socket.onopen = () => void this.signIn(socket);
+    socket.onmessage = (event: MessageEvent) => this.receive(JSON.parse(String(event.data)) as ServerMessage);
+    // A failed attempt is followed by close, which schedules the next one.
+    socket.onerror = () => undefined;
+    socket.onclose = () => this.lost(socket);
+  }
+
+  private async signIn(socket: WebSocket): Promise<void> {
+    const token = this.options.token();
+    if (token !== undefined) {
+      const id = this.nextId++;
+      const signedIn = new Promise((resolve, reject) => this.pending.set(id, { resolve, reject }));
+      socket.send(JSON.stringify({ id, type: 'auth', token }));
+      // A refused token leaves the connection usable; the server then refuses each request itself.
+      await signedIn.catch(() => undefined);
+    }
+    if (this.socket !== socket) return;
+    this.ready = true;
+    this.attempt = 0;
+    for (const send of this.queued.splice(0)) send();
+    for (const key of [...this.pending.keys()]) if (key < 0) this.pending.delete(key);
+    for (const listener of this.listeners) this.register(listener);
+  }
+
+  private register(listener: Listener): void {
+    const listenId = this.nextId;
+    listener.listenId = listenId;
+    listener.fresh = true;
+    this.byListenId.set(listenId, listener);
+    this.request(listener.type, listener.payload as RequestPayload<typeof listener.type>).catch((error: BackendError) => {
+      if (listener.listenId !== listenId || error.message === CONNECTION_LOST) return;
+      this.listeners.delete(listener);
+      this.byListenId.delete(listenId);
+      listener.callbacks.onError(error);
+    });
+  }
+
+  private receive(message: ServerMessage): void {
+    if (message.type === 'snapshot') {
+      const listener = this.byListenId.get(message.listenId);
+      if (listener === undefined) return;
+      const fresh = listener.fresh;
+      listener.fresh = false;
+      listener.callbacks.onSnapshot(message, fresh);
+      return;
+    }
+    if (message.type === 'listen-error') {
+      const listener = this.byListenId.get(message.listenId);
+      this.byListenId.delete(message.listenId);
+      if (listener === undefined) return;
+      this.listeners.delete(listener);
+      listener.callbacks.onError(toBackendError(message.code, message.message));
+      return;
+    }
+    const entry = this.pending.get(message.id);
+    if (entry === undefined) return;
+    this.pending.delete(message.id);
+    if (message.type === 'result') entry.resolve(message.result);
+    else entry.reject(toBackendError(message.code, message.message));
+  }
+
+  private lost(socket: WebSocket): void {
+    if (this.socket !== socket) return;
+    this.socket = undefined;
+    this.ready = false;
+    this.byListenId.clear();
+    this.queued.length = 0;
+    this.failPending(new BackendError('unavailable', CONNECTION_LOST));
+    if (this.closed || this.listeners.size === 0) return;
+    const initial = this.options.initialBackoffMs ?? 250;
+    const delay = Math.min(this.options.maxBackoffMs ?? 10_000, initial * 2 ** this.attempt);
+    this.attempt += 1;
+    this.retryTimer = setTimeout(() => this.connect(), delay * (0.75 + Math.random() / 2));
+  }
+
+  private failPending(error: BackendError): void {
+    const entries = [...this.pending.values()];
+    this.pending.clear();
+    for (const entry of entries) entry.reject(error);
+  }
+}
