@@ -1,18 +1,18 @@
 /** @jest-environment node */
 import { FirebaseError } from 'firebase/app';
-import { FirestoreError } from 'firebase/firestore';
 import { StorageError, StorageErrorCode } from 'firebase/storage';
 
 import { AuthError, BackendError } from '../errors';
 import { toAuthError } from './firebase_auth_backend';
 import { fromFirestoreError, fromStorageError } from './firebase_errors';
 
+// FirestoreError's constructor is internal; its failures are FirebaseErrors with the bare code.
 describe('Firebase failures in our codes', () => {
   it.each([
-    [new FirestoreError('not-found', 'no document'), 'not-found'],
-    [new FirestoreError('permission-denied', 'rules'), 'permission-denied'],
-    [new FirestoreError('aborted', 'contention'), 'unavailable'],
-    [new FirestoreError('data-loss', 'lost'), 'internal'],
+    [new FirebaseError('not-found', 'no document'), 'not-found'],
+    [new FirebaseError('permission-denied', 'rules'), 'permission-denied'],
+    [new FirebaseError('aborted', 'contention'), 'unavailable'],
+    [new FirebaseError('data-loss', 'lost'), 'internal'],
     [new TypeError('bad path'), 'internal'],
   ])('maps the store failure %s', (error, code) => {
     const mapped = fromFirestoreError(error);
