@@ -5,18 +5,37 @@ import { useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GlobalBloc } from './bloc/global/global_bloc';
+import { GlobalBlocProvider } from './bloc/global/global_bloc_context';
 import { applyScreenRules } from './platform/orientation/orientation';
 import { useAppFonts } from './platform/fonts';
 import { navigationRef, type RouteParams } from './routes/navigation';
 import { KXRouter, type KXRoute } from './routes/router';
+import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
+import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
 import { appTheme, navigationTheme } from './style/theme';
+import { DialogHost } from './widgets/dialog_host';
+import { SlidingPanelHost } from './widgets/kx_sliding_panel';
+import { SnackBarHost } from './widgets/kx_snack_bar';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
+// Arguments are live objects (a state holder, a function): they never go into the page address.
+const omitArgument = { argument: () => 'undefined' };
+
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
-  config: { screens: Object.fromEntries(KXRouter.routes.map((route) => [route.name, route.path])) },
+  config: {
+    screens: Object.fromEntries(KXRouter.routes.map((route) => [route.name, { path: route.path, stringify: omitArgument }])),
+  },
 };
+
+// Whatever the page address, the app starts on the splash screen, which restores the session first.
+const initialState = { routes: [{ name: '/' }] };
+
+function createGlobalBloc(): GlobalBloc {
+  return new GlobalBloc(FirebaseAuthService.instance, FirebaseDatabaseService.instance);
+}
 
 function routeScreen(route: KXRoute) {
   const Screen = route.screen;
@@ -39,18 +58,24 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => appTheme.title }}
-        >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
-            {screens.map(({ route, component }) => (
-              <Stack.Screen key={route.name} name={route.name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <GlobalBlocProvider create={createGlobalBloc}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            linking={linking}
+            initialState={initialState}
+            documentTitle={{ formatter: () => appTheme.title }}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
+              {screens.map(({ route, component }) => (
+                <Stack.Screen key={route.name} name={route.name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <SlidingPanelHost />
+          <SnackBarHost />
+        </GlobalBlocProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

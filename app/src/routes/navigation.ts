@@ -1,27 +1,25 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { KXRouter } from './router';
-
 export type RouteParams = Record<string, { argument?: unknown } | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
-function generated(name: string, argument?: unknown) {
-  const page = KXRouter.onGenerateRoute({ name, arguments: argument });
-  if (!page) throw new Error(`No route named "${name}"`);
-  return page;
+// The navigator holds exactly the routes of `KXRouter`; asking it keeps this module free of the screens.
+function knownRoute(name: string): string {
+  if (!navigationRef.isReady() || !navigationRef.getRootState()?.routeNames.includes(name)) {
+    throw new Error(`No route named "${name}"`);
+  }
+  return name;
 }
 
 /** Opens the named route above the current one. */
 export function pushNamed(name: string, argument?: unknown): void {
-  const page = generated(name, argument);
-  navigationRef.dispatch(StackActions.push(page.route.name, { argument: page.argument }));
+  navigationRef.dispatch(StackActions.push(knownRoute(name), { argument }));
 }
 
 /** Replaces the current route with the named one. */
 export function pushReplacementNamed(name: string, argument?: unknown): void {
-  const page = generated(name, argument);
-  navigationRef.dispatch(StackActions.replace(page.route.name, { argument: page.argument }));
+  navigationRef.dispatch(StackActions.replace(knownRoute(name), { argument }));
 }
 
 export function pop(): void {

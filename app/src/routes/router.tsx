@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../screens/home';
+import { LoginScreen } from '../screens/login';
 import { SplashScreen } from '../screens/splash';
+import { type AddAnnouncement, AddAnnouncementScreen } from '../screens/tabs/home/announcement_board/add_announcement';
+import { type ChatWindowArguments, ChatWindowScreen } from '../screens/tabs/home/chat/chat_window';
 
 /** A route request: the route's name and its argument. */
 export interface RouteSettings {
@@ -19,7 +23,23 @@ export interface KXRoute {
   readonly screen: ComponentType<RouteScreenProps>;
 }
 
-const routes: readonly KXRoute[] = [{ name: '/', path: '', screen: SplashScreen }];
+function ChatWindowRoute({ argument }: RouteScreenProps) {
+  // Only the chat pushes this route, always with its arguments; a page address opened directly has none.
+  return <ChatWindowScreen arguments={argument as ChatWindowArguments | undefined} />;
+}
+
+function AddAnnouncementRoute({ argument }: RouteScreenProps) {
+  const addAnnouncement = typeof argument === 'function' ? (argument as AddAnnouncement) : undefined;
+  return <AddAnnouncementScreen addAnnouncement={addAnnouncement} />;
+}
+
+const routes: readonly KXRoute[] = [
+  { name: '/', path: '', screen: SplashScreen },
+  { name: '/login', path: 'login', screen: LoginScreen },
+  { name: '/home', path: 'home', screen: HomeScreen },
+  { name: '/chat_window', path: 'chat', screen: ChatWindowRoute },
+  { name: '/add_announcement', path: 'announcements/new', screen: AddAnnouncementRoute },
+];
 
 export interface GeneratedRoute {
   readonly route: KXRoute;

@@ -1,8 +1,8 @@
 import type { FirebaseAuthService } from '../../services/firebase/firebase_auth_service';
+import { KXTextController } from '../../util/text_controller';
 import { Bloc } from '../core/bloc';
 import type { GlobalBloc } from '../global/global_bloc';
 import { LoginState } from './login_state';
-import { TextEditingController } from './text_editing_controller';
 
 export abstract class LoginEvent {}
 
@@ -18,8 +18,8 @@ class _EmailOrPasswordChangedEvent extends LoginEvent {}
 
 /** Signs in with e-mail and password and then loads the session. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  readonly emailController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
+  readonly emailController = new KXTextController();
+  readonly passwordController = new KXTextController();
 
   constructor(private readonly authService: FirebaseAuthService) {
     super(new LoginState());

@@ -1,0 +1,111 @@
+import { type ComponentType, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBlocState } from '../bloc/core/react';
+import { useGlobalBloc } from '../bloc/global/global_bloc_context';
+import { HomeBloc } from '../bloc/home/home_bloc';
+import { HomeBlocProvider, useHomeBloc } from '../bloc/home/home_bloc_context';
+import type { HomeTab } from '../bloc/home/home_state';
+import { pushReplacementNamed } from '../routes/navigation';
+import { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
+import { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
+import { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
+import { KXColors } from '../style/colors';
+import { AnnouncementBoardTab } from './tabs/home/announcement_board/announcement_board_tab';
+import { ChatTab } from './tabs/home/chat/chat';
+import { HomeDrawer } from './tabs/home/home_drawer';
+import { HomeNavigationBar } from './tabs/home/home_navigation_bar';
+import { HRMTab } from './tabs/home/hrm/hrm_tab';
+
+const tabs: readonly ComponentType[] = [HRMTab, AnnouncementBoardTab, ChatTab];
+
+function createHomeBloc(): HomeBloc {
+  return new HomeBloc(FirebaseMessagingService.instance, FirebaseAuthService.instance, FirebaseDatabaseService.instance);
+}
+
+export function HomeScreen() {
+  return (
+    <HomeBlocProvider create={createHomeBloc}>
+      <HomeView />
+    </HomeBlocProvider>
+  );
+}
+
+function HomeView() {
+  const globalBloc = useGlobalBloc();
+  const { user } = useBlocState(globalBloc);
+  const homeBloc = useHomeBloc();
+  const state = useBlocState(homeBloc);
+  const insets = useSafeAreaInsets();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const signOut = () => {
+    pushReplacementNamed('/login');
+    void globalBloc.signOut();
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="home_screen">
+      <HomeAppBar onMenu={() => setDrawerOpen(true)} />
+      <HomeTabs selectedTab={state.selectedTab} />
+      {/* The unread count comes from the chat's conversations once the chat state is made here. */}
+      <HomeNavigationBar selectedTab={state.selectedTab} unreadCount={0} onSelected={(tab) => void homeBloc.tabPressed(tab)} />
+      <HomeDrawer
+        open={drawerOpen}
+        userName={user?.name}
+        selectedItem={state.selectedDrawerItem}
+        onItemPressed={() => {
+          void homeBloc.drawerItemPressed();
+          setDrawerOpen(false);
+        }}
+        onSignOut={signOut}
+        onClose={() => setDrawerOpen(false)}
+      />
+    </View>
+  );
+}
+
+function HomeAppBar({ onMenu }: { onMenu: () => void }) {
+  return (
+    <View style={styles.appBar}>
+      <Pressable onPress={onMenu} hitSlop={8} accessibilityRole="button" accessibilityLabel="Meni" testID="home_menu">
+        <View style={styles.menuIcon}>
+          <View style={styles.menuLine} />
+          <View style={styles.menuLine} />
+          <View style={styles.menuLine} />
+        </View>
+      </Pressable>
+      <Text style={styles.title}>Domov</Text>
+    </View>
+  );
+}
+
+/** A tab is built the first time it is selected and then kept, with its state, while others are shown. */
+function HomeTabs({ selectedTab }: { selectedTab: HomeTab }) {
+  const [built, setBuilt] = useState<readonly HomeTab[]>([selectedTab]);
+  if (!built.includes(selectedTab)) setBuilt([...built, selectedTab]);
+  return (
+    <View style={styles.body}>
+      {built.map((tab) => {
+        const Tab = tabs[tab];
+        return (
+          <View key={tab} style={[styles.tab, tab !== selectedTab && styles.hidden]}>
+            <Tab />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KXColors.background },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24, backgroundColor: KXColors.surface },
+  menuIcon: { width: 24, height: 24, justifyContent: 'center', gap: 4 },
+  menuLine: { height: 2, backgroundColor: KXColors.black, marginHorizontal: 3 },
+  title: { fontSize: 22, color: KXColors.black },
+  body: { flex: 1 },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+});

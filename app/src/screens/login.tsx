@@ -1,0 +1,89 @@
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useBlocListener, useBlocState } from '../bloc/core/react';
+import { useGlobalBloc } from '../bloc/global/global_bloc_context';
+import { LoginBloc } from '../bloc/login/login_bloc';
+import { LoginBlocProvider, useLoginBloc } from '../bloc/login/login_bloc_context';
+import { pushReplacementNamed } from '../routes/navigation';
+import { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
+import { KXColors } from '../style/colors';
+import { KXButton } from '../widgets/kx_button';
+import { KXIcon } from '../widgets/kx_icon';
+import { KXTextField } from '../widgets/kx_text_field';
+
+export function LoginScreen() {
+  return (
+    <LoginBlocProvider create={() => new LoginBloc(FirebaseAuthService.instance)}>
+      <LoginView />
+    </LoginBlocProvider>
+  );
+}
+
+function LoginView() {
+  const globalBloc = useGlobalBloc();
+  const bloc = useLoginBloc();
+  const state = useBlocState(bloc);
+  const { width } = useWindowDimensions();
+
+  useBlocListener(bloc, (next) => {
+    if (next.isLoginSuccessful) pushReplacementNamed('/home');
+  });
+
+  return (
+    <View style={styles.page} testID="login_screen">
+      <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" pointerEvents="box-none">
+        <View pointerEvents="box-none">
+          <Image
+            source={require('../../assets/images/logo.png')}
+            style={{ width: width * 0.7, height: (width * 0.7) / 3, alignSelf: 'center' }}
+            resizeMode="contain"
+            accessibilityLabel="Orvalo"
+            testID="login_logo"
+          />
+          <View style={styles.gap50} />
+          <KXTextField
+            label="E-pošta"
+            controller={bloc.emailController}
+            keyboardType="email-address"
+            returnKeyType="next"
+            onChange={() => void bloc.onChanged()}
+            testID="login_email"
+          />
+          <View style={styles.gap20} />
+          <KXTextField
+            label="Geslo"
+            controller={bloc.passwordController}
+            obscureText={state.isPasswordToggled}
+            onChange={() => void bloc.onChanged()}
+            trailing={<PasswordToggle hidden={state.isPasswordToggled} onPress={() => void bloc.togglePassword()} />}
+            testID="login_password"
+          />
+          {state.failure && (
+            <Text style={styles.error} testID="login_error">
+              Napaka pri prijavi
+            </Text>
+          )}
+          <View style={styles.gap20} />
+          <KXButton text="Prijava" loading={state.isLoading} onPressed={() => void bloc.login(globalBloc)} testID="login_button" />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PasswordToggle({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" testID="login_password_toggle">
+      <KXIcon name={hidden ? 'ic-show-password' : 'ic-hide-password'} size={22} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KXColors.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 20 },
+  gap50: { height: 50 },
+  gap20: { height: 20 },
+  error: { marginTop: 5, color: KXColors.errorRed, fontSize: 12, textAlign: 'center' },
+});
