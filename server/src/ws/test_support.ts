@@ -24,7 +24,7 @@ export class TestClient {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   readonly snapshots = new Map<number, Snapshot[]>();
-  private readonly waiters: (() => void)[] = [];
+  private readonly waiters = new Map<number, (() => void)[]>();
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (raw) => this.receive(JSON.parse(raw.toString()) as Record<string, unknown>));
@@ -60,7 +60,9 @@ export class TestClient {
     while ((this.snapshots.get(listenId)?.length ?? 0) < count) {
       if (Date.now() > deadline) throw new Error(`Listener ${listenId} got fewer than ${count} snapshots`);
       await new Promise<void>((resolve) => {
-        this.waiters.push(resolve);
+        const list = this.waiters.get(listenId) ?? [];
+        list.push(resolve);
+        this.waiters.set(listenId, list);
         setTimeout(resolve, 50);
       });
     }
@@ -77,7 +79,7 @@ export class TestClient {
       const list = this.snapshots.get(snapshot.listenId) ?? [];
       list.push(snapshot);
       this.snapshots.set(snapshot.listenId, list);
-      for (const wake of this.waiters.splice(0)) wake();
+      for (const wake of this.waiters.get(snapshot.listenId)?.splice(0) ?? []) wake();
       return;
     }
     const entry = this.pending.get(message.id as number);
