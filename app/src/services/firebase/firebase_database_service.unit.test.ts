@@ -100,6 +100,12 @@ describe('todayWorkRegistrationStream', () => {
     expect(lines).toContain('BackendError: listenQuery failed');
   });
 
+  it('passes on a registration of today that does not convert as an error', async () => {
+    jest.useFakeTimers({ now: new Date('2024-03-05T10:00:00') });
+    await store.inner.add('hrm/collections/work-registrations', { employeeId: 'e9', date: '2024-03-05', deleted: false, description: 42 });
+    await expect(firstValueFrom(service.todayWorkRegistrationStream('e9'))).rejects.toThrow('description');
+  });
+
   it('passes on a failure that comes after the listener was set up', async () => {
     const snapshots = new Subject<QuerySnapshot>();
     const inner = store.inner;
