@@ -1,5 +1,5 @@
 import { AuthError, type AuthBackend, type AuthUser } from '../ports';
-import { authorization, errorCode, globalFetch, type Fetch } from './http';
+import { authorization, errorCode } from './http';
 import type { TokenStorage } from './token_storage.types';
 
 interface SavedSession {
@@ -13,7 +13,6 @@ export interface LocalAuthOptions {
   readonly storage: TokenStorage;
   /** Told after every sign-in, sign-out and restore, so the other ports can re-authenticate. */
   readonly onSessionChange?: () => void;
-  readonly fetch?: Fetch;
 }
 
 function parseSaved(text: string | undefined): SavedSession | undefined {
@@ -31,11 +30,7 @@ function parseSaved(text: string | undefined): SavedSession | undefined {
 export class LocalAuth implements AuthBackend {
   private session: SavedSession | undefined;
 
-  private readonly fetch: Fetch;
-
-  constructor(private readonly options: LocalAuthOptions) {
-    this.fetch = options.fetch ?? globalFetch;
-  }
+  constructor(private readonly options: LocalAuthOptions) {}
 
   async restore(): Promise<AuthUser | undefined> {
     const saved = parseSaved(await this.options.storage.load());
@@ -60,7 +55,7 @@ export class LocalAuth implements AuthBackend {
   async signIn(email: string, password: string): Promise<AuthUser> {
     let response: Response;
     try {
-      response = await this.fetch(`${this.options.baseUrl}/v1/auth/sign-in`, {
+      response = await fetch(`${this.options.baseUrl}/v1/auth/sign-in`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email, password }),
@@ -83,13 +78,13 @@ export class LocalAuth implements AuthBackend {
     this.options.onSessionChange?.();
     if (token === undefined) return;
     // Revoking is best effort: the local session is gone either way.
-    await this.fetch(`${this.options.baseUrl}/v1/auth/sign-out`, { method: 'POST', headers: authorization(token) }).catch(() => undefined);
+    await fetch(`${this.options.baseUrl}/v1/auth/sign-out`, { method: 'POST', headers: authorization(token) }).catch(() => undefined);
   }
 
   /** Whether the server still knows the session; absent when the server cannot be reached (then the saved session is kept). */
   private async isLive(token: string): Promise<boolean | undefined> {
     try {
-      const response = await this.fetch(`${this.options.baseUrl}/v1/auth/session`, { headers: authorization(token) });
+      const response = await fetch(`${this.options.baseUrl}/v1/auth/session`, { headers: authorization(token) });
       if (response.ok) return true;
       return response.status === 401 ? false : undefined;
     } catch {

@@ -1,18 +1,17 @@
 import { Platform } from 'react-native';
 
 import type { CrashReport, CrashReporter } from '../ports';
-import { authorization, globalFetch, type Fetch } from './http';
+import { authorization } from './http';
 
 /** Records errors in the server's crash-report table; reporting itself never fails the caller. */
 export class LocalCrashReporter implements CrashReporter {
   constructor(
     private readonly baseUrl: string,
     private readonly token: () => string | undefined,
-    private readonly fetchFn: Fetch = globalFetch,
   ) {}
 
   async recordError(report: CrashReport): Promise<void> {
-    await this.fetchFn(`${this.baseUrl}/v1/crash-reports`, {
+    await fetch(`${this.baseUrl}/v1/crash-reports`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...authorization(this.token()) },
       body: JSON.stringify({ ...report, platform: Platform.OS }),

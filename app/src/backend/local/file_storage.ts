@@ -1,5 +1,5 @@
 import type { FileStorage, StoredFileMetadata } from '../ports';
-import { authorization, globalFetch, request, toBackendError, type Fetch } from './http';
+import { authorization, request, toBackendError } from './http';
 
 interface MetadataAnswer {
   readonly size: number;
@@ -12,11 +12,10 @@ export class LocalFileStorage implements FileStorage {
   constructor(
     private readonly baseUrl: string,
     private readonly token: () => string | undefined,
-    private readonly fetchFn: Fetch = globalFetch,
   ) {}
 
   async upload(path: string, bytes: Uint8Array, contentType?: string): Promise<void> {
-    const response = await request(this.fetchFn, this.url('/v1/files', path), {
+    const response = await request(this.url('/v1/files', path), {
       method: 'PUT',
       headers: { ...authorization(this.token()), 'content-type': contentType ?? 'application/octet-stream' },
       body: bytes as BodyInit,
@@ -34,7 +33,7 @@ export class LocalFileStorage implements FileStorage {
   }
 
   private async metadata(path: string): Promise<MetadataAnswer> {
-    const response = await request(this.fetchFn, this.url('/v1/files/metadata', path), { headers: authorization(this.token()) });
+    const response = await request(this.url('/v1/files/metadata', path), { headers: authorization(this.token()) });
     if (!response.ok) throw await toBackendError(response);
     return (await response.json()) as MetadataAnswer;
   }

@@ -29,15 +29,10 @@ export function authorization(token: string | undefined): Record<string, string>
   return token === undefined ? {} : { authorization: `Bearer ${token}` };
 }
 
-export type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
-
-/** Looked up at each call, so a fetch installed later (a polyfill) is the one used. */
-export const globalFetch: Fetch = (url, init) => fetch(url, init);
-
 /** fetch, with an unreachable server reported as `unavailable`. */
-export async function request(fetchFn: Fetch, url: string, init: RequestInit = {}): Promise<Response> {
+export async function request(url: string, init: RequestInit = {}): Promise<Response> {
   try {
-    return await fetchFn(url, init);
+    return await fetch(url, init);
   } catch (error) {
     throw new BackendError('unavailable', `The Orvalo server cannot be reached: ${String(error)}`);
   }

@@ -2,12 +2,12 @@
 import WebSocket from 'ws';
 
 import { AuthError, BackendError, type PushMessage } from '../ports';
+import { restoreRuntimeFetch } from '../contract/node_fetch';
 import { startTestServer, type TestServer } from '../testing/start_test_server';
 import { LocalAuth } from './auth';
 import { LocalFileStorage } from './file_storage';
 import { LocalNetworkClock } from './network_clock';
 import { PushChannel } from './push_channel';
-import { nodeFetch } from './test_fetch';
 import type { TokenStorage } from './token_storage.types';
 import { webSocketUrl } from './index';
 
@@ -40,6 +40,7 @@ async function failure(promise: Promise<unknown>): Promise<Error> {
 let server: TestServer;
 beforeAll(async () => {
   (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  restoreRuntimeFetch();
   server = await startTestServer();
 }, 60_000);
 afterAll(() => server.stop());
@@ -48,12 +49,12 @@ describe('LocalAuth', () => {
   it('signs in, keeps the session across a restart of the app and forgets it at sign-out', async () => {
     const storage = memoryStorage();
     const changes = jest.fn();
-    const auth = new LocalAuth({ baseUrl: server.url, storage, onSessionChange: changes, fetch: nodeFetch });
+    const auth = new LocalAuth({ baseUrl: server.url, storage, onSessionChange: changes });
     const user = await auth.signIn(ADMIN, server.demoPassword);
     expect(auth.currentUser()).toEqual(user);
     expect(auth.sessionToken()).toEqual(expect.any(String));
 
-    const restarted = new LocalAuth({ baseUrl: server.url, storage, fetch: nodeFetch });
+    const restarted = new LocalAuth({ baseUrl: server.url, storage });
     await expect(restarted.restore()).resolves.toEqual(user);
     expect(restarted.sessionToken()).toBe(auth.sessionToken());
 
@@ -61,7 +62,7 @@ describe('LocalAuth', () => {
     expect(changes).toHaveBeenCalledTimes(2);
     expect(storage.value).toBeUndefined();
     storage.value = JSON.stringify({ token: restarted.sessionToken(), ...user });
-    await expect(new LocalAuth({ baseUrl: server.url, storage, fetch: nodeFetch }).restore()).resolves.toBeUndefined();
+    await expect(new LocalAuth({ baseUrl: server.url, storage }).restore()).resolves.toBeUndefined();
     expect(storage.value).toBeUndefined();
   });
 
@@ -70,7 +71,7 @@ describe('LocalAuth', () => {
     ['a wrong password', ADMIN, 'napacno-geslo'],
     ['an unknown e-mail', 'nihce@demo.orvalo.si', 'napacno-geslo'],
   ])('refuses %s with the server code and stays signed out', async (_name, email, password) => {
-    const auth = new LocalAuth({ baseUrl: server.url, storage: memoryStorage(), fetch: nodeFetch });
+    const auth = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
     const error = await failure(auth.signIn(email, password));
     expect(error).toBeInstanceOf(AuthError);
     expect((error as AuthError).code).toBe(email === 'mojca' ? 'invalid-email' : 'invalid-credential');
@@ -80,34 +81,34 @@ describe('LocalAuth', () => {
   it('keeps a saved session when the server cannot be reached', async () => {
     const storage = memoryStorage();
     storage.value = JSON.stringify({ token: 't', uid: 'u1', email: 'a@b.si' });
-    const auth = new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage, fetch: nodeFetch });
+    const auth = new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage });
     await expect(auth.restore()).resolves.toEqual({ uid: 'u1', email: 'a@b.si' });
-    await expect(new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage, fetch: nodeFetch }).signIn(ADMIN, 'x')).rejects.toMatchObject({ code: 'network-request-failed' });
+    await expect(new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage }).signIn(ADMIN, 'x')).rejects.toMatchObject({ code: 'network-request-failed' });
   });
 });
 
 describe('LocalFileStorage and LocalNetworkClock', () => {
   it('uploads, describes and links a file for the signed-in user, and refuses unsafe paths', async () => {
-    const auth = new LocalAuth({ baseUrl: server.url, storage: memoryStorage(), fetch: nodeFetch });
+    const auth = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
     await auth.signIn(ADMIN, server.demoPassword);
-    const files = new LocalFileStorage(server.url, () => auth.sessionToken(), nodeFetch);
+    const files = new LocalFileStorage(server.url, () => auth.sessionToken());
     const bytes = new Uint8Array([1, 2, 3, 4, 5]);
     await files.upload('message/abc/slika.png', bytes, 'image/png');
     await expect(files.getMetadata('message/abc/slika.png')).resolves.toEqual({ size: 5, contentType: 'image/png' });
-    const download = await nodeFetch(await files.getDownloadUrl('message/abc/slika.png'));
+    const download = await fetch(await files.getDownloadUrl('message/abc/slika.png'));
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
 
     expect(await failure(files.getMetadata('message/abc/nic.png'))).toMatchObject({ code: 'not-found' });
     expect(await failure(files.upload('message/../../orvalo.db', bytes))).toMatchObject({ code: 'invalid-argument' });
-    const anonymous = new LocalFileStorage(server.url, () => undefined, nodeFetch);
+    const anonymous = new LocalFileStorage(server.url, () => undefined);
     expect(await failure(anonymous.upload('message/abc/x.png', bytes))).toBeInstanceOf(BackendError);
   });
 
   it('answers the server time even when the device clock is an hour off', async () => {
-    const clock = new LocalNetworkClock(server.url, () => Date.now() + 3_600_000, nodeFetch);
+    const clock = new LocalNetworkClock(server.url, () => Date.now() + 3_600_000);
     const now = await clock.now();
     expect(Math.abs(now.getTime() - Date.now())).toBeLessThan(2_000);
-    await expect(new LocalNetworkClock('http://127.0.0.1:9', Date.now, nodeFetch).now()).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(new LocalNetworkClock('http://127.0.0.1:9').now()).rejects.toMatchObject({ code: 'unavailable' });
   });
 });
 
@@ -131,8 +132,8 @@ async function wsClient(url: string, token: string | undefined) {
 
 describe('PushChannel', () => {
   it('receives the push for a chat message sent to this device by a colleague', async () => {
-    const admin = new LocalAuth({ baseUrl: server.url, storage: memoryStorage(), fetch: nodeFetch });
-    const colleague = new LocalAuth({ baseUrl: server.url, storage: memoryStorage(), fetch: nodeFetch });
+    const admin = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
+    const colleague = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
     const adminUser = await admin.signIn(ADMIN, server.demoPassword);
     const colleagueUser = await colleague.signIn(COLLEAGUE, server.demoPassword);
     const url = webSocketUrl(server.url);
