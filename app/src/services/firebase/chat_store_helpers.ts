@@ -34,5 +34,5 @@ export function isConversationOfPair(conversation: ChatConversation, pair: reado
 }
 
 export function newConversation(interlocutorsIds: readonly string[]): ChatConversation {
-  return new ChatConversation({ id: '', deleted: false, interlocutorsIds, isClient: false });
+  return new ChatConversation({ id: '', name: '', deleted: false, interlocutorsIds, isClient: false });
 }

@@ -28,7 +28,7 @@ describe('createConversation', () => {
 
     const created = await service.createConversation([rok, petra]);
     if (created.isError) throw new Error('createConversation failed');
-    expect(created.value).toMatchObject({ interlocutorsIds: [rok, petra], isClient: false });
+    expect(created.value).toMatchObject({ name: '', interlocutorsIds: [rok, petra], isClient: false });
     expect((await store.inner.get(`${CONVERSATIONS}/${created.value.id}`)).data).toEqual({
       deleted: false,
       interlocutorsIds: [rok, petra],
