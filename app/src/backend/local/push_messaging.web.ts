@@ -12,8 +12,9 @@ function notificationsAvailable(): boolean {
 
 /** A page opened with "?conversationId=…" (for example from a shared link) starts at that conversation. */
 export function initialMessageFromAddress(search: string): PushMessage | undefined {
-  const conversationId = new URLSearchParams(search).get('conversationId');
-  return conversationId === null || conversationId === '' ? undefined : { data: { conversationId } };
+  const encoded = /[?&]conversationId=([^&#]*)/.exec(search)?.[1] ?? '';
+  const conversationId = decodeURIComponent(encoded.replace(/\+/g, ' '));
+  return conversationId === '' ? undefined : { data: { conversationId } };
 }
 
 /**

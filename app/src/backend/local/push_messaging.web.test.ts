@@ -1,0 +1,70 @@
+/** @jest-environment jsdom */
+import type { PushMessage } from '../ports';
+import { initialMessageFromAddress, WebPushMessaging } from './push_messaging.web';
+
+let deliver: (message: PushMessage) => void = () => undefined;
+jest.mock('./push_channel', () => ({
+  PushChannel: jest.fn().mockImplementation((options: { onPush: (message: PushMessage) => void }) => {
+    deliver = options.onPush;
+    return { register: jest.fn(), restart: jest.fn() };
+  }),
+}));
+
+class FakeNotification {
+  static permission = 'granted';
+  static shown: FakeNotification[] = [];
+  onclick: (() => void) | null = null;
+  close = jest.fn();
+  constructor(
+    readonly title: string,
+    readonly options: { body: string; data: unknown },
+  ) {
+    FakeNotification.shown.push(this);
+  }
+}
+
+function pageIs(state: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+}
+
+const message: PushMessage = { title: 'Mojca Kovač', body: 'Živjo', data: { conversationId: 'c-1' } };
+
+beforeEach(() => {
+  FakeNotification.shown = [];
+  (globalThis as { Notification?: unknown }).Notification = FakeNotification;
+});
+
+it('shows the browser notification only while the page is hidden; a click opens the message', () => {
+  const push = new WebPushMessaging({ wsUrl: 'ws://localhost/v1/ws', sessionToken: () => 't' });
+  const opened: PushMessage[] = [];
+  push.openedMessages.subscribe((item) => opened.push(item));
+
+  pageIs('visible');
+  deliver(message);
+  expect(FakeNotification.shown).toHaveLength(0);
+
+  pageIs('hidden');
+  deliver(message);
+  const [shown] = FakeNotification.shown;
+  expect(shown).toMatchObject({ title: 'Mojca Kovač', options: { body: 'Živjo', data: { conversationId: 'c-1' } } });
+  shown?.onclick?.();
+  expect(opened).toEqual([message]);
+  expect(shown?.close).toHaveBeenCalled();
+});
+
+it('shows nothing without the permission', () => {
+  FakeNotification.permission = 'denied';
+  new WebPushMessaging({ wsUrl: 'ws://localhost/v1/ws', sessionToken: () => 't' });
+  pageIs('hidden');
+  deliver(message);
+  expect(FakeNotification.shown).toHaveLength(0);
+  FakeNotification.permission = 'granted';
+});
+
+it.each([
+  ['?conversationId=c-7', { data: { conversationId: 'c-7' } }],
+  ['?conversationId=', undefined],
+  ['?x=1', undefined],
+])('reads the message that opened the page from %s', (search, expected) => {
+  expect(initialMessageFromAddress(search)).toEqual(expected);
+});
