@@ -65,6 +65,7 @@ it.each([
   ['?conversationId=c-7', { data: { conversationId: 'c-7' } }],
   ['?conversationId=', undefined],
   ['?x=1', undefined],
+  ['?conversationId=%E0%A4%A', undefined],
 ])('reads the message that opened the page from %s', (search, expected) => {
   expect(initialMessageFromAddress(search)).toEqual(expected);
 });

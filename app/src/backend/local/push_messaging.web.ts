@@ -13,7 +13,12 @@ function notificationsAvailable(): boolean {
 /** A page opened with "?conversationId=…" (for example from a shared link) starts at that conversation. */
 export function initialMessageFromAddress(search: string): PushMessage | undefined {
   const encoded = /[?&]conversationId=([^&#]*)/.exec(search)?.[1] ?? '';
-  const conversationId = decodeURIComponent(encoded.replace(/\+/g, ' '));
+  let conversationId: string;
+  try {
+    conversationId = decodeURIComponent(encoded.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
   return conversationId === '' ? undefined : { data: { conversationId } };
 }
 
