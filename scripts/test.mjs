@@ -28,6 +28,7 @@ const steps = [
   ['lint', ['run', 'lint']],
   ['app tests', ['--workspace', 'app', 'test']],
   ['server tests', ['--workspace', 'server', 'test']],
+  ['Firebase rules (on the emulator when configured)', ['run', 'test:firebase-rules']],
   ['browser journeys', ['run', 'e2e']],
 ];
 
