@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { DocumentData, DocumentStore, NetworkClock, QuerySnapshot, QuerySpec } from '../../backend/ports';
+import { MAX_BATCH_OPERATIONS, type DocumentData, type DocumentStore, type NetworkClock, type QuerySnapshot, type QuerySpec } from '../../backend/ports';
 import { GeoLocation } from '../../models/hrm/geo_location';
 import { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
 import { ChatConversation } from '../../models/chat/chat_conversation';
@@ -338,11 +338,13 @@ export class FirebaseDatabaseService {
         ? []
         : [{ kind: 'update' as const, path: documentPath(StoreCollections.chatMessages, message.id), data: { read: message.read } }],
     );
-    if (operations.length === 0) return;
-    try {
-      await this.store.commit(operations);
-    } catch {
-      // ignored on purpose
+    // A batch holds at most MAX_BATCH_OPERATIONS writes; one refused batch must not lose the other marks.
+    for (let start = 0; start < operations.length; start += MAX_BATCH_OPERATIONS) {
+      try {
+        await this.store.commit(operations.slice(start, start + MAX_BATCH_OPERATIONS));
+      } catch {
+        // ignored on purpose
+      }
     }
   }
 

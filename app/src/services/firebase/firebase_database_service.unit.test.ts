@@ -56,6 +56,14 @@ describe('a failing store operation', () => {
     await expect(consoleLinesOf(() => service.getChatMessage('m1'))).rejects.toThrow('get failed');
   });
 
+  it('splits read marks over batches of at most 500 writes', async () => {
+    const many = Array.from({ length: 1_001 }, (_, k) => new ChatMessage({ ...message, id: `m${k}`, read: { u2: k } }));
+    await Promise.all(many.map((item) => store.inner.set(`chat-messages/${item.id}`, { read: { u2: 0 } })));
+    await service.updateReadMessages(many);
+    expect(store.callsOf('commit')).toHaveLength(3);
+    expect((await store.inner.get('chat-messages/m1000')).data?.read).toEqual({ u2: 1_000 });
+  });
+
   it('is ignored by updateReadMessages', async () => {
     store.failOn('commit');
     await expect(service.updateReadMessages([new ChatMessage({ ...message, id: 'm1', read: { u2: 5 } })])).resolves.toBeUndefined();
