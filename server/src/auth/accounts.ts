@@ -52,13 +52,6 @@ export class Accounts {
     return row === undefined ? undefined : toAccount(row);
   }
 
-  list(): Account[] {
-    return this.db
-      .prepare<[], AccountRow>('SELECT uid, email, password_hash, disabled FROM accounts ORDER BY email')
-      .all()
-      .map(toAccount);
-  }
-
   async create(email: string, password: string, uid: string = newUid()): Promise<Account> {
     return this.insert(uid, email, await hashPassword(password));
   }

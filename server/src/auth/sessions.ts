@@ -28,6 +28,8 @@ export class Sessions {
     const token = randomBytes(32).toString('base64url');
     const createdAt = this.now();
     const expiresAt = createdAt + this.ttlMs;
+    // Expired sessions are cleared as new ones start, so the table does not grow without bound.
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(createdAt);
     this.db
       .prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(digest(token), uid, createdAt, expiresAt);
@@ -48,10 +50,6 @@ export class Sessions {
 
   revoke(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
-  }
-
-  deleteExpired(): number {
-    return this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.now()).changes;
   }
 }
 
