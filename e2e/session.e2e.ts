@@ -1,0 +1,129 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const DEMO_DOMAIN = 'demo.orvalo.si';
+
+function demoEmail(login: string): string {
+  return `${login}@${DEMO_DOMAIN}`;
+}
+
+/** Opens the server's own database beside it, for what no screen may do (and to read what screens leave behind). */
+function withDatabase<T>(dataDir: string, use: (db: Database.Database) => T): T {
+  const db = new Database(join(dataDir, 'orvalo.db'));
+  try {
+    return use(db);
+  } finally {
+    db.close();
+  }
+}
+
+function uidOf(dataDir: string, email: string): string {
+  return withDatabase(dataDir, (db) => {
+    const row = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email) as { uid: string } | undefined;
+    if (!row) throw new Error(`No demo account ${email}`);
+    return row.uid;
+  });
+}
+
+function storedDocument(dataDir: string, collection: string, id: string): Record<string, unknown> | undefined {
+  return withDatabase(dataDir, (db) => {
+    const row = db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?').get(collection, id) as
+      | { data: string }
+      | undefined;
+    return row && (JSON.parse(row.data) as Record<string, unknown>);
+  });
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login_email').fill(email);
+  await page.getByTestId('login_password').fill(password);
+  await page.getByTestId('login_button').click();
+}
+
+test('a demo account signs in and reaches the home shell with its tabs and drawer', async ({ page, server }) => {
+  await signIn(page, demoEmail('petra.zupan'), server.demoPassword);
+
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  const navigation = page.getByTestId('home_navigation_bar');
+  for (const label of ['HRM', 'e-Oglasna', 'Klepet']) await expect(navigation.getByText(label)).toBeVisible();
+  await expect(page.getByTestId('hrm_tab')).toBeVisible();
+
+  await page.getByTestId('home_tab_1').click();
+  await expect(page.getByTestId('announcement_board_tab')).toBeVisible();
+  await expect(page.getByTestId('hrm_tab')).toBeHidden();
+
+  await page.getByTestId('home_menu').click();
+  await expect(page.getByTestId('drawer_greeting')).toHaveText('Pozdravljeni, Petra Zupan!');
+  await expect(page.getByTestId('drawer_version')).toHaveText('1.0.8');
+});
+
+test('a wrong password shows the sign-in error until one more character is typed', async ({ page, server }) => {
+  await signIn(page, demoEmail('luka.horvat'), `${server.demoPassword}x`);
+
+  await expect(page.getByTestId('login_error')).toHaveText('Napaka pri prijavi');
+  await page.getByTestId('login_password').press('y');
+  await expect(page.getByTestId('login_error')).toBeHidden();
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+});
+
+test('reloading the home page goes from the splash screen straight to home', async ({ page, server }) => {
+  await signIn(page, demoEmail('ana.krajnc'), server.demoPassword);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+    new MutationObserver(() => {
+      for (const id of ['splash_screen', 'login_screen', 'home_screen']) {
+        if (document.querySelector(`[data-testid="${id}"]`) && seen[seen.length - 1] !== id) seen.push(id);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.reload();
+
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
+  expect(seen).toEqual(['splash_screen', 'home_screen']);
+});
+
+test('"Odjava" returns to the login screen and leaves the device token document', async ({ page, server }) => {
+  const email = demoEmail('janez.novak');
+  await signIn(page, email, server.demoPassword);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  const uid = uidOf(server.dataDir, email);
+  await expect.poll(() => storedDocument(server.dataDir, 'fcm-tokens', uid)?.value).toEqual(expect.any(String));
+
+  await page.getByTestId('home_menu').click();
+  await page.getByTestId('drawer_sign_out').click();
+
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(storedDocument(server.dataDir, 'fcm-tokens', uid)).toEqual({
+    value: expect.any(String),
+    createdAt: expect.any(String),
+  });
+  await page.reload();
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+});
+
+test('a signed-in account without a user document is offered a retry on the splash screen', async ({ page, server }) => {
+  const email = demoEmail('rok.vidmar');
+  const uid = uidOf(server.dataDir, email);
+  withDatabase(server.dataDir, (db) => db.prepare("DELETE FROM documents WHERE collection = 'users' AND id = ?").run(uid));
+
+  await signIn(page, email, server.demoPassword);
+  await expect(page.getByTestId('login_error')).toHaveText('Napaka pri prijavi');
+
+  await page.reload();
+  await expect(page.getByTestId('dialog_title')).toHaveText('Napaka');
+  await expect(page.getByTestId('dialog_message')).toHaveText('Napaka pri pridobivanju podatkov o uporabniku');
+  await page.getByTestId('dialog_action_retry').click();
+  await expect(page.getByTestId('dialog_message')).toHaveText('Napaka pri pridobivanju podatkov o uporabniku');
+  await expect(page.getByTestId('splash_logo')).toBeVisible();
+});
