@@ -22,8 +22,8 @@ const layerRule = {
         { name: 'react-native', message: 'State holders, records, helpers and services hold no React Native.' },
       ],
       patterns: [
-        { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Back-end SDKs live under src/backend/ only.' },
-        { group: ['expo-*', 'react-native-*', '@react-native*/*'], message: 'Device APIs live under src/platform/ only.' },
+        { regex: '^(firebase|@firebase)(/|$)', message: 'Back-end SDKs live under src/backend/ only.' },
+        { regex: '^(expo-|react-native-|@react-native)', message: 'Device APIs live under src/platform/ only.' },
         { group: ['**/screens/**', '**/widgets/**'], message: 'Layers point one way: screens use state holders, not the reverse.' },
       ],
     },
