@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerItemName, type DrawerItem } from '../../../bloc/home/home_state';
@@ -53,11 +53,16 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
         style={[styles.drawer, { width, paddingTop: insets.top, transform: [{ translateX: offset }] }]}
         testID="home_drawer"
       >
-        <ImageBackground source={require('../../../../assets/images/logo.png')} resizeMode="contain" style={styles.header}>
+        <View style={styles.header}>
+          <Image
+            source={require('../../../../assets/images/logo.png')}
+            style={[styles.headerImage, { width: width - 32, height: (width - 32) / 3 }]}
+            resizeMode="contain"
+          />
           <Text style={styles.greeting} testID="drawer_greeting">
             {greeting(userName)}
           </Text>
-        </ImageBackground>
+        </View>
         <View style={styles.entries}>
           <View style={styles.cell}>
             <KXDrawerCard label={drawerItemName(selectedItem)} selected onTap={onItemPressed} testID="drawer_item_home" />
@@ -82,7 +87,8 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
 const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: KXColors.scrim },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: KXColors.background },
-  header: { height: 160, justifyContent: 'flex-end', padding: 16, backgroundColor: KXColors.surface },
+  header: { height: 160, justifyContent: 'flex-end', padding: 16, overflow: 'hidden', backgroundColor: KXColors.surface },
+  headerImage: { position: 'absolute', top: 16, left: 16 },
   greeting: { fontSize: 13, color: KXColors.black },
   entries: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 32, padding: 16 },
   cell: { width: '47%' },
