@@ -1,6 +1,6 @@
 /**
- * The WebSocket protocol at /v1/ws, shared with the app's local adapter (which
- * keeps an exact copy of these types).
+ * The WebSocket protocol at /v1/ws. The app's local adapter imports these types
+ * (types only, so nothing of the server is bundled into the app).
  *
  * Every client message is a request `{ id, type, ... }` and is answered once by
  * `{ type: 'result', id, result }` or `{ type: 'error', id, code, message }`.

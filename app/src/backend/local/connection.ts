@@ -1,5 +1,5 @@
 import { BackendError, type BackendErrorCode } from '../errors';
-import type { ClientRequest, ServerMessage } from './protocol';
+import type { ClientRequest, ServerMessage } from '../../../../server/src/ws/protocol';
 
 type RequestType = ClientRequest['type'];
 type RequestPayload<T extends RequestType> = Omit<Extract<ClientRequest, { type: T }>, 'id' | 'type'>;

@@ -12,7 +12,7 @@ import {
   type WriteOperation,
 } from '../ports';
 import type { Connection, SnapshotMessage } from './connection';
-import type { WireData, WireDocChange, WireDocument, WireQuery } from './protocol';
+import type { WireData, WireDocChange, WireDocument, WireQuery } from '../../../../server/src/ws/protocol';
 import { computeDocChanges, queryComparator } from './query_changes';
 import { decodeData, encodeData, encodeValue } from './wire';
 

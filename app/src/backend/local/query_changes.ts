@@ -3,7 +3,7 @@
  * computes them; used when a listener comes back after a reconnection so the
  * app sees only what changed while it was away.
  */
-import type { WireData, WireDocChange, WireDocument, WireQuery, WireValue } from './protocol';
+import type { WireData, WireDocChange, WireDocument, WireQuery, WireValue } from '../../../../server/src/ws/protocol';
 
 const RANGE_OPS = ['<', '<=', '>', '>='];
 
