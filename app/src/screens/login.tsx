@@ -1,4 +1,4 @@
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '../bloc/core/react';
 import { useGlobalBloc } from '../bloc/global/global_bloc_context';
@@ -31,9 +31,9 @@ function LoginView() {
 
   return (
     <View style={styles.page} testID="login_screen">
-      <Pressable style={StyleSheet.absoluteFill} onPress={Keyboard.dismiss} accessible={false} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" pointerEvents="box-none">
-        <View pointerEvents="box-none">
+      {/* A tap that no field or button takes hides the keyboard; browsers blur the field by themselves. */}
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View>
           <Image
             source={require('../../assets/images/logo.png')}
             style={{ width: width * 0.7, height: (width * 0.7) / 3, alignSelf: 'center' }}

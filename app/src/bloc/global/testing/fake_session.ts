@@ -1,5 +1,5 @@
 import { createFakeBackend, type FakeBackend } from '../../../backend/fakes/fake_backend';
-import type { DocumentData } from '../../../backend/ports';
+import type { DocumentData, DocumentStore } from '../../../backend/ports';
 import { FirebaseAuthService } from '../../../services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { FirebaseMessagingService } from '../../../services/firebase/firebase_messaging_service';
@@ -17,12 +17,13 @@ function delegate<T extends object>(current: () => T): T {
 }
 
 let backend: FakeBackend = createFakeBackend();
+let documents: DocumentStore = backend.documents;
 
 // The services exist once per process, so they are made once and reach a fresh fake back end per test.
 const services = {
   auth: FirebaseAuthService.create(delegate(() => backend.auth)),
   database: FirebaseDatabaseService.create(
-    delegate(() => backend.documents),
+    delegate(() => documents),
     Logger.create(),
     delegate(() => backend.clock),
   ),
@@ -39,7 +40,13 @@ export interface FakeSession {
 /** The session services on a new, empty fake back end. */
 export function fakeSession(): FakeSession {
   backend = createFakeBackend();
+  documents = backend.documents;
   return { backend, ...services };
+}
+
+/** Points the store service at another store, such as one on a real server. */
+export function useDocuments(store: DocumentStore): void {
+  documents = store;
 }
 
 export function userDocument(id: string, fields: DocumentData = {}): DocumentData {
