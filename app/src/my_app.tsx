@@ -1,13 +1,14 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalBloc } from './bloc/global/global_bloc';
 import { GlobalBlocProvider } from './bloc/global/global_bloc_context';
 import { applyScreenRules } from './platform/orientation/orientation';
+import { PickerHost } from './platform/pickers/picker_host';
 import { useAppFonts } from './platform/fonts';
 import { navigationRef, type RouteParams } from './routes/navigation';
 import { KXRouter, type KXRoute } from './routes/router';
@@ -23,15 +24,21 @@ const Stack = createNativeStackNavigator<RouteParams>();
 // Arguments are live objects (a state holder, a function): they never go into the page address.
 const omitArgument = { argument: () => 'undefined' };
 
+const allRoutes = [...KXRouter.routes, ...KXRouter.developmentRoutes];
+
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(KXRouter.routes.map((route) => [route.name, { path: route.path, stringify: omitArgument }])),
+    screens: Object.fromEntries(allRoutes.map((route) => [route.name, { path: route.path, stringify: omitArgument }])),
   },
 };
 
-// Whatever the page address, the app starts on the splash screen, which restores the session first.
-const initialState = { routes: [{ name: '/' }] };
+// Whatever the page address, the app starts on the splash screen, which restores the session first;
+// only a development page opens directly (undefined lets the page address decide).
+function initialState(): { routes: { name: string }[] } | undefined {
+  const path = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname.replace(/^\/+/, '') : '';
+  return KXRouter.developmentRoutes.some((route) => route.path === path) ? undefined : { routes: [{ name: '/' }] };
+}
 
 function createGlobalBloc(): GlobalBloc {
   return new GlobalBloc(FirebaseAuthService.instance, FirebaseDatabaseService.instance);
@@ -44,7 +51,9 @@ function routeScreen(route: KXRoute) {
   };
 }
 
-const screens = KXRouter.routes.map((route) => ({ route, component: routeScreen(route) }));
+const screens = allRoutes.map((route) => ({ route, component: routeScreen(route) }));
+
+const startState = initialState();
 
 export function MyApp() {
   const { width } = useWindowDimensions();
@@ -63,7 +72,7 @@ export function MyApp() {
             ref={navigationRef}
             theme={navigationTheme}
             linking={linking}
-            initialState={initialState}
+            initialState={startState}
             documentTitle={{ formatter: () => appTheme.title }}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -75,6 +84,7 @@ export function MyApp() {
           <DialogHost />
           <SlidingPanelHost />
           <SnackBarHost />
+          <PickerHost />
         </GlobalBlocProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

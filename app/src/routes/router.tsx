@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ControlsScreen } from '../screens/dev/controls_screen';
 import { HomeScreen } from '../screens/home';
 import { LoginScreen } from '../screens/login';
 import { SplashScreen } from '../screens/splash';
@@ -41,6 +42,9 @@ const routes: readonly KXRoute[] = [
   { name: '/add_announcement', path: 'announcements/new', screen: AddAnnouncementRoute },
 ];
 
+/** Pages for looking at the controls by eye or from a browser journey; no screen of the app leads to them. */
+const developmentRoutes: readonly KXRoute[] = [{ name: '/dev/controls', path: 'dev/controls', screen: ControlsScreen }];
+
 export interface GeneratedRoute {
   readonly route: KXRoute;
   readonly argument: unknown;
@@ -48,6 +52,7 @@ export interface GeneratedRoute {
 
 export const KXRouter = {
   routes,
+  developmentRoutes,
 
   /** The page for the route name with its argument, or absent for a name outside the table. */
   onGenerateRoute(settings: RouteSettings): GeneratedRoute | undefined {
