@@ -1,10 +1,10 @@
 import { expect, test } from './fixtures';
 
-test('the web build opens on the splash screen with the logo', async ({ page }) => {
+test('the web build opens through the splash screen, whose logo is served, to the login screen', async ({ page }) => {
+  const logo = page.waitForResponse((response) => /\/logo\.[0-9a-f]+\.png$|\/logo\.png$/.test(new URL(response.url()).pathname));
   await page.goto('/');
   await expect(page).toHaveTitle('Orvalo');
-  const logo = page.getByTestId('splash_logo');
-  await expect(logo).toBeVisible();
-  const size = await logo.boundingBox();
-  expect(size?.width ?? 0).toBeGreaterThan(50);
+  expect((await logo).status()).toBe(200);
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/login');
 });

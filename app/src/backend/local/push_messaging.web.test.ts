@@ -69,3 +69,10 @@ it.each([
 ])('reads the message that opened the page from %s', (search, expected) => {
   expect(initialMessageFromAddress(search)).toEqual(expected);
 });
+
+it('keeps the opening message after navigation has rewritten the address', async () => {
+  window.history.replaceState(null, '', '/?conversationId=c-9');
+  const push = new WebPushMessaging({ wsUrl: 'ws://localhost/v1/ws', sessionToken: () => 't' });
+  window.history.replaceState(null, '', '/home');
+  await expect(push.getInitialMessage()).resolves.toEqual({ data: { conversationId: 'c-9' } });
+});

@@ -29,6 +29,8 @@ export function initialMessageFromAddress(search: string): PushMessage | undefin
 export class WebPushMessaging implements LocalPushMessaging {
   readonly openedMessages = new Subject<PushMessage>();
   private readonly channel: PushChannel;
+  // Read at start-up: navigation rewrites the page's address before the home screen asks.
+  private readonly initialMessage = initialMessageFromAddress(window.location.search);
 
   constructor(options: LocalPushOptions) {
     this.channel = new PushChannel({ url: options.wsUrl, sessionToken: options.sessionToken, onPush: (message) => this.arrived(message) });
@@ -50,7 +52,7 @@ export class WebPushMessaging implements LocalPushMessaging {
   }
 
   async getInitialMessage(): Promise<PushMessage | undefined> {
-    return initialMessageFromAddress(window.location.search);
+    return this.initialMessage;
   }
 
   sessionChanged(): void {
