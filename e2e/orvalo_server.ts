@@ -25,7 +25,7 @@ export async function startOrvaloServer(): Promise<RunningServer> {
       ...process.env,
       PORT: '0',
       ORVALO_DATA_DIR: dataDir,
-      ORVALO_WEB_ROOT: join(root, 'app', 'dist'),
+      ORVALO_WEB_ROOT: join(root, 'app', 'dist-e2e'),
       ORVALO_DEMO_PASSWORD: demoPassword,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

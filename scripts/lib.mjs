@@ -42,15 +42,20 @@ export function ensureDependencies() {
 }
 
 const webSources = ['app/src', 'app/assets', 'app/index.ts', 'app/app.json', 'app/metro.config.js', 'app/babel.config.js', 'app/package.json', 'package-lock.json'];
-export const webBuildIndex = join(root, 'app', 'dist', 'index.html');
+const webBuilds = {
+  app: { folder: 'dist', script: 'build:web' },
+  journeys: { folder: 'dist-e2e', script: 'build:web:e2e' },
+};
 
-/** Builds the web app when its build is missing or older than its sources. */
-export function ensureWebBuild() {
-  const built = existsSync(webBuildIndex) ? statSync(webBuildIndex).mtimeMs : 0;
+/** Builds the web app (`app`, or `journeys` with the development pages) when its build is missing or older than its sources. */
+export function ensureWebBuild(kind = 'app') {
+  const { folder, script } = webBuilds[kind];
+  const index = join(root, 'app', folder, 'index.html');
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const newestSource = Math.max(...webSources.map((source) => newestModification(join(root, source))));
   if (built >= newestSource) return;
-  log('Building the web app');
-  runOrExit(npm, ['--workspace', 'app', 'run', 'build:web'], { env: { ...process.env, CI: '1' } });
+  log(kind === 'app' ? 'Building the web app' : 'Building the web app for the browser journeys');
+  runOrExit(npm, ['--workspace', 'app', 'run', script], { env: { ...process.env, CI: '1' } });
 }
 
 /** The Chromium binary: the CHROMIUM_PATH setting, or chromium found on PATH. */

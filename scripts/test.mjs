@@ -21,7 +21,7 @@ function ensureChromium() {
 
 ensureDependencies();
 ensureChromium();
-ensureWebBuild();
+ensureWebBuild('journeys');
 
 const steps = [
   ['type check', ['run', 'typecheck']],

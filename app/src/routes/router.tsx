@@ -42,8 +42,14 @@ const routes: readonly KXRoute[] = [
   { name: '/add_announcement', path: 'announcements/new', screen: AddAnnouncementRoute },
 ];
 
-/** Pages for looking at the controls by eye or from a browser journey; no screen of the app leads to them. */
-const developmentRoutes: readonly KXRoute[] = [{ name: '/dev/controls', path: 'dev/controls', screen: ControlsScreen }];
+/**
+ * Pages for looking at the controls by eye or from a browser journey; no screen of the app leads to them.
+ * Development builds have them, and builds made with EXPO_PUBLIC_DEV_SCREENS=1 (the browser journeys' build).
+ */
+const developmentRoutes: readonly KXRoute[] =
+  __DEV__ || process.env.EXPO_PUBLIC_DEV_SCREENS === '1'
+    ? [{ name: '/dev/controls', path: 'dev/controls', screen: ControlsScreen }]
+    : [];
 
 export interface GeneratedRoute {
   readonly route: KXRoute;
