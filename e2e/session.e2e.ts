@@ -44,6 +44,17 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByTestId('login_button').click();
 }
 
+/** Whether the icon is what a tap at its centre reaches, i.e. nothing (such as the tab indicator) covers it. */
+async function iconOnTop(page: Page, testId: string): Promise<boolean> {
+  const icon = page.getByTestId(testId);
+  const box = await icon.boundingBox();
+  if (!box) return false;
+  return page.evaluate(
+    ({ x, y, id }) => document.elementFromPoint(x, y)?.closest('svg')?.getAttribute('data-testid') === id,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, id: testId },
+  );
+}
+
 test('a demo account signs in and reaches the home shell with its tabs and drawer', async ({ page, server }) => {
   await signIn(page, demoEmail('petra.zupan'), server.demoPassword);
 
@@ -52,6 +63,7 @@ test('a demo account signs in and reaches the home shell with its tabs and drawe
   const navigation = page.getByTestId('home_navigation_bar');
   for (const label of ['HRM', 'e-Oglasna', 'Klepet']) await expect(navigation.getByText(label)).toBeVisible();
   await expect(page.getByTestId('hrm_tab')).toBeVisible();
+  expect(await iconOnTop(page, 'icon_hrm')).toBe(true);
 
   await page.getByTestId('home_tab_1').click();
   await expect(page.getByTestId('announcement_board_tab')).toBeVisible();

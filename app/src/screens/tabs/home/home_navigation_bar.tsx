@@ -70,7 +70,10 @@ function DestinationButton({ destination, selected, badge, onPress }: Destinatio
     >
       <View style={styles.iconArea}>
         <Animated.View style={[styles.indicator, { opacity: indicator }]} />
-        <KXIcon name={destination.icon} size={24} color={selected ? KXColors.white : KXColors.black} />
+        {/* Wrapped so that in the browser the icon paints above the absolutely placed indicator. */}
+        <View>
+          <KXIcon name={destination.icon} size={24} color={selected ? KXColors.white : KXColors.black} />
+        </View>
         {badge >= 1 && <Badge count={badge} selected={selected} />}
       </View>
       <Text style={styles.label}>{destination.label}</Text>
