@@ -54,7 +54,9 @@ export type ClientRequest =
   | { readonly id: number; readonly type: 'commit'; readonly writes: readonly WireWrite[] }
   | { readonly id: number; readonly type: 'listen-query'; readonly query: WireQuery }
   | { readonly id: number; readonly type: 'listen-document'; readonly path: string }
-  | { readonly id: number; readonly type: 'unlisten'; readonly listenId: number };
+  | { readonly id: number; readonly type: 'unlisten'; readonly listenId: number }
+  /** Asks the push relay to deliver this device token's messages to this connection. */
+  | { readonly id: number; readonly type: 'push-register'; readonly token: string };
 
 /** Results by request type. */
 export interface ResultOf {
@@ -66,6 +68,14 @@ export interface ResultOf {
   'listen-query': Record<string, never>;
   'listen-document': Record<string, never>;
   unlisten: Record<string, never>;
+  'push-register': Record<string, never>;
+}
+
+/** A push message relayed to a registered device. */
+export interface WirePush {
+  readonly title: string;
+  readonly body: string;
+  readonly data: { readonly [key: string]: string };
 }
 
 export type ServerMessage =
@@ -80,4 +90,5 @@ export type ServerMessage =
     }
   | { readonly type: 'snapshot'; readonly listenId: number; readonly kind: 'document'; readonly data: WireData | null }
   /** A listener that can no longer be served; it sends nothing more. */
-  | { readonly type: 'listen-error'; readonly listenId: number; readonly code: string; readonly message: string };
+  | { readonly type: 'listen-error'; readonly listenId: number; readonly code: string; readonly message: string }
+  | { readonly type: 'push'; readonly message: WirePush };

@@ -4,6 +4,7 @@ import type { ClientRequest, ServerMessage } from '../../../../server/src/ws/pro
 type RequestType = ClientRequest['type'];
 type RequestPayload<T extends RequestType> = Omit<Extract<ClientRequest, { type: T }>, 'id' | 'type'>;
 export type SnapshotMessage = Extract<ServerMessage, { type: 'snapshot' }>;
+export type RelayedPush = Extract<ServerMessage, { type: 'push' }>['message'];
 
 const BACKEND_CODES: readonly BackendErrorCode[] = [
   'not-found',
@@ -69,6 +70,8 @@ export class Connection {
   private readonly queued: (() => void)[] = [];
   private readonly listeners = new Set<Listener>();
   private readonly byListenId = new Map<number, Listener>();
+  private pushDevice: string | undefined;
+  private readonly pushHandlers = new Set<(push: RelayedPush) => void>();
 
   constructor(private readonly options: ConnectionOptions) {}
 
@@ -99,6 +102,24 @@ export class Connection {
       if (listener.listenId === undefined) return;
       this.byListenId.delete(listener.listenId);
       if (this.ready) this.request('unlisten', { listenId: listener.listenId }).catch(() => undefined);
+    };
+  }
+
+  /**
+   * Registers this device's push token with the relay, now and after every reconnection, and
+   * keeps the connection up so that pushes arrive; absent ends the registration.
+   */
+  registerPushDevice(token: string | undefined): void {
+    this.pushDevice = token;
+    if (token === undefined) return;
+    if (this.ready) this.sendPushRegistration();
+    else this.ensureConnecting();
+  }
+
+  onPush(handler: (push: RelayedPush) => void): () => void {
+    this.pushHandlers.add(handler);
+    return () => {
+      this.pushHandlers.delete(handler);
     };
   }
 
@@ -145,6 +166,13 @@ export class Connection {
     for (const send of this.queued.splice(0)) send();
     for (const key of [...this.pending.keys()]) if (key < 0) this.pending.delete(key);
     for (const listener of this.listeners) this.register(listener);
+    if (this.pushDevice !== undefined) this.sendPushRegistration();
+  }
+
+  private sendPushRegistration(): void {
+    const token = this.pushDevice;
+    // A refusal (signed out) is answered by the next registration, after a new sign-in restarts the connection.
+    if (token !== undefined) this.request('push-register', { token }).catch(() => undefined);
   }
 
   private register(listener: Listener): void {
@@ -161,6 +189,10 @@ export class Connection {
   }
 
   private receive(message: ServerMessage): void {
+    if (message.type === 'push') {
+      for (const handler of [...this.pushHandlers]) handler(message.message);
+      return;
+    }
     if (message.type === 'snapshot') {
       const listener = this.byListenId.get(message.listenId);
       if (listener === undefined) return;
@@ -191,7 +223,7 @@ export class Connection {
     this.byListenId.clear();
     this.queued.length = 0;
     this.failPending(new BackendError('unavailable', CONNECTION_LOST));
-    if (this.closed || this.listeners.size === 0) return;
+    if (this.closed || (this.listeners.size === 0 && this.pushDevice === undefined)) return;
     const initial = this.options.initialBackoffMs ?? 250;
     const delay = Math.min(this.options.maxBackoffMs ?? 10_000, initial * 2 ** this.attempt);
     this.attempt += 1;

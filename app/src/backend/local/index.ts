@@ -17,22 +17,14 @@ export function webSocketUrl(baseUrl: string): string {
   return `${baseUrl.replace(/^http/, 'ws')}/v1/ws`;
 }
 
-/** The six ports over one Orvalo server; a change of session re-authenticates the sockets. */
+/** The six ports over one Orvalo server and one WebSocket; a change of session signs the socket in again. */
 export function createLocalBackend({ baseUrl }: LocalBackendOptions): Backend {
   const wsUrl = webSocketUrl(baseUrl);
   let connection: Connection | undefined;
-  let push: ReturnType<typeof createPushMessaging> | undefined;
-  const auth = new LocalAuth({
-    baseUrl,
-    storage: createTokenStorage(),
-    onSessionChange: () => {
-      connection?.restart();
-      push?.sessionChanged();
-    },
-  });
+  const auth = new LocalAuth({ baseUrl, storage: createTokenStorage(), onSessionChange: () => connection?.restart() });
   const sessionToken = (): string | undefined => auth.sessionToken();
   connection = new Connection({ url: wsUrl, token: sessionToken });
-  push = createPushMessaging({ wsUrl, sessionToken });
+  const push = createPushMessaging({ connection });
   return {
     name: 'local',
     documents: new LocalDocumentStore(connection),

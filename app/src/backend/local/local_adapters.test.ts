@@ -7,6 +7,7 @@ import { startTestServer, type TestServer } from '../testing/start_test_server';
 import { LocalAuth } from './auth';
 import { LocalFileStorage } from './file_storage';
 import { LocalNetworkClock } from './network_clock';
+import { Connection } from './connection';
 import { PushChannel } from './push_channel';
 import type { TokenStorage } from './token_storage.types';
 import { webSocketUrl } from './index';
@@ -131,14 +132,15 @@ async function wsClient(url: string, token: string | undefined) {
 }
 
 describe('PushChannel', () => {
-  it('receives the push for a chat message sent to this device by a colleague', async () => {
+  it('receives, over the shared connection and again after it reconnects, the push for a chat message from a colleague', async () => {
     const admin = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
     const colleague = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
     const adminUser = await admin.signIn(ADMIN, server.demoPassword);
     const colleagueUser = await colleague.signIn(COLLEAGUE, server.demoPassword);
     const url = webSocketUrl(server.url);
     const received: PushMessage[] = [];
-    const channel = new PushChannel({ url, sessionToken: () => colleague.sessionToken(), onPush: (message) => received.push(message) });
+    const connection = new Connection({ url, token: () => colleague.sessionToken() });
+    const channel = new PushChannel(connection, (message) => received.push(message));
     const device = 'local-device-token-of-janez-0001';
     channel.register(device);
 
@@ -154,8 +156,16 @@ describe('PushChannel', () => {
       expect((await adminWriter.ask('add', { collection: 'chat-messages', data: message })).type).toBe('result');
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(received).toEqual([{ title: 'Mojca Kovač', body: 'Dobrodošel', data: { conversationId } }]);
+
+      connection.restart();
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      const again = { ...message, sent: Date.now(), content: 'Še enkrat' };
+      expect((await adminWriter.ask('add', { collection: 'chat-messages', data: again })).type).toBe('result');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(received.map((push) => push.body)).toEqual(['Dobrodošel', 'Še enkrat']);
     } finally {
       channel.close();
+      connection.close();
       colleagueWriter.close();
       adminWriter.close();
     }

@@ -1,13 +1,9 @@
 import type { PushMessage } from '../ports';
+import type { Connection } from './connection';
 import type { TokenStorage } from './token_storage.types';
 
-export interface PushChannelOptions {
-  /** The server's WebSocket address. */
-  readonly url: string;
-  readonly sessionToken: () => string | undefined;
-  readonly onPush: (message: PushMessage) => void;
-  readonly maxBackoffMs?: number;
-}
+/** What push needs of the app's one connection to the server. */
+export type PushConnection = Pick<Connection, 'onPush' | 'registerPushDevice'>;
 
 interface RelayedPush {
   readonly title?: unknown;
@@ -38,60 +34,23 @@ export async function deviceToken(storage: TokenStorage): Promise<string> {
   return token;
 }
 
-/**
- * A WebSocket that signs in, registers the device token with the server's push relay
- * and hands on every push; it reconnects with backoff and registers again.
- */
+/** The relay's messages for this device, carried by the app's one connection to the server. */
 export class PushChannel {
-  private socket: WebSocket | undefined;
-  private device: string | undefined;
-  private attempt = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stopListening: () => void;
 
-  constructor(private readonly options: PushChannelOptions) {}
-
-  register(device: string): void {
-    this.device = device;
-    this.restart();
+  constructor(
+    private readonly connection: PushConnection,
+    onPush: (message: PushMessage) => void,
+  ) {
+    this.stopListening = connection.onPush((push) => onPush(toPushMessage(push)));
   }
 
-  /** Connects again, for example after the session changed. */
-  restart(): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    const old = this.socket;
-    this.socket = undefined;
-    old?.close();
-    this.attempt = 0;
-    this.connect();
+  register(device: string): void {
+    this.connection.registerPushDevice(device);
   }
 
   close(): void {
-    this.device = undefined;
-    this.restart();
-  }
-
-  private connect(): void {
-    const session = this.options.sessionToken();
-    const device = this.device;
-    if (session === undefined || device === undefined) return;
-    const socket = new WebSocket(this.options.url);
-    this.socket = socket;
-    socket.onopen = () => {
-      socket.send(JSON.stringify({ id: 1, type: 'auth', token: session }));
-      socket.send(JSON.stringify({ id: 2, type: 'push-register', token: device }));
-    };
-    socket.onmessage = (event: MessageEvent) => {
-      const message = JSON.parse(String(event.data)) as { type?: string; id?: number; message?: RelayedPush };
-      if (message.type === 'push' && message.message !== undefined) this.options.onPush(toPushMessage(message.message));
-      else if (message.type === 'result' && message.id === 2) this.attempt = 0;
-    };
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = undefined;
-      const delay = Math.min(this.options.maxBackoffMs ?? 10_000, 250 * 2 ** this.attempt);
-      this.attempt += 1;
-      this.retryTimer = setTimeout(() => this.connect(), delay);
-    };
+    this.stopListening();
+    this.connection.registerPushDevice(undefined);
   }
 }

@@ -2,9 +2,9 @@ import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 import { Subject } from 'rxjs';
 
-import type { NotificationChannel, PushMessage } from '../ports';
+import type { NotificationChannel, PushMessage, PushMessaging } from '../ports';
 import { deviceToken, PushChannel } from './push_channel';
-import type { LocalPushMessaging, LocalPushOptions } from './push_messaging.types';
+import type { LocalPushOptions } from './push_messaging.types';
 import { createTokenStorage } from './token_storage';
 import { DEVICE_TOKEN_KEY } from './token_storage.types';
 
@@ -25,12 +25,12 @@ function toPushMessage(response: Notifications.NotificationResponse): PushMessag
  * Push on phones without a hosted push service: the server relays messages while the app
  * holds its connection, and a message that arrives in the background becomes a local notification.
  */
-export class NativeLocalPushMessaging implements LocalPushMessaging {
+export class NativeLocalPushMessaging implements PushMessaging {
   readonly openedMessages = new Subject<PushMessage>();
   private readonly channel: PushChannel;
 
   constructor(options: LocalPushOptions) {
-    this.channel = new PushChannel({ url: options.wsUrl, sessionToken: options.sessionToken, onPush: (message) => void this.arrived(message) });
+    this.channel = new PushChannel(options.connection, (message) => void this.arrived(message));
     Notifications.addNotificationResponseReceivedListener((response) => this.openedMessages.next(toPushMessage(response)));
   }
 
@@ -74,10 +74,6 @@ export class NativeLocalPushMessaging implements LocalPushMessaging {
     return response === null ? undefined : toPushMessage(response);
   }
 
-  sessionChanged(): void {
-    this.channel.restart();
-  }
-
   /** In the foreground the app shows nothing of its own, as with hosted push. */
   private async arrived(message: PushMessage): Promise<void> {
     if (AppState.currentState === 'active') return;
@@ -88,6 +84,6 @@ export class NativeLocalPushMessaging implements LocalPushMessaging {
   }
 }
 
-export function createPushMessaging(options: LocalPushOptions): LocalPushMessaging {
+export function createPushMessaging(options: LocalPushOptions): PushMessaging {
   return new NativeLocalPushMessaging(options);
 }

@@ -1,11 +1,5 @@
-import type { PushMessaging } from '../ports';
+import type { PushConnection } from './push_channel';
 
 export interface LocalPushOptions {
-  readonly wsUrl: string;
-  readonly sessionToken: () => string | undefined;
-}
-
-export interface LocalPushMessaging extends PushMessaging {
-  /** Signs the push channel in again with the current session. */
-  sessionChanged(): void;
+  readonly connection: PushConnection;
 }

@@ -4,9 +4,9 @@ import { initialMessageFromAddress, WebPushMessaging } from './push_messaging.we
 
 let deliver: (message: PushMessage) => void = () => undefined;
 jest.mock('./push_channel', () => ({
-  PushChannel: jest.fn().mockImplementation((options: { onPush: (message: PushMessage) => void }) => {
-    deliver = options.onPush;
-    return { register: jest.fn(), restart: jest.fn() };
+  PushChannel: jest.fn().mockImplementation((_connection: unknown, onPush: (message: PushMessage) => void) => {
+    deliver = onPush;
+    return { register: jest.fn(), close: jest.fn() };
   }),
 }));
 
@@ -27,6 +27,7 @@ function pageIs(state: 'hidden' | 'visible'): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
 }
 
+const connection = { onPush: () => () => undefined, registerPushDevice: () => undefined };
 const message: PushMessage = { title: 'Mojca Kovač', body: 'Živjo', data: { conversationId: 'c-1' } };
 
 beforeEach(() => {
@@ -35,7 +36,7 @@ beforeEach(() => {
 });
 
 it('shows the browser notification only while the page is hidden; a click opens the message', () => {
-  const push = new WebPushMessaging({ wsUrl: 'ws://localhost/v1/ws', sessionToken: () => 't' });
+  const push = new WebPushMessaging({ connection });
   const opened: PushMessage[] = [];
   push.openedMessages.subscribe((item) => opened.push(item));
 
@@ -54,7 +55,7 @@ it('shows the browser notification only while the page is hidden; a click opens 
 
 it('shows nothing without the permission', () => {
   FakeNotification.permission = 'denied';
-  new WebPushMessaging({ wsUrl: 'ws://localhost/v1/ws', sessionToken: () => 't' });
+  new WebPushMessaging({ connection });
   pageIs('hidden');
   deliver(message);
   expect(FakeNotification.shown).toHaveLength(0);
@@ -72,7 +73,7 @@ it.each([
 
 it('keeps the opening message after navigation has rewritten the address', async () => {
   window.history.replaceState(null, '', '/?conversationId=c-9');
-  const push = new WebPushMessaging({ wsUrl: 'ws://localhost/v1/ws', sessionToken: () => 't' });
+  const push = new WebPushMessaging({ connection });
   window.history.replaceState(null, '', '/home');
   await expect(push.getInitialMessage()).resolves.toEqual({ data: { conversationId: 'c-9' } });
 });

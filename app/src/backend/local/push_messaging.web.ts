@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 
-import type { NotificationChannel, PushMessage } from '../ports';
+import type { NotificationChannel, PushMessage, PushMessaging } from '../ports';
 import { deviceToken, PushChannel } from './push_channel';
-import type { LocalPushMessaging, LocalPushOptions } from './push_messaging.types';
+import type { LocalPushOptions } from './push_messaging.types';
 import { createTokenStorage } from './token_storage';
 import { DEVICE_TOKEN_KEY } from './token_storage.types';
 
@@ -26,14 +26,14 @@ export function initialMessageFromAddress(search: string): PushMessage | undefin
  * Push in the browser: relayed by the server while the page is open, shown as the browser's
  * notification only while the page is hidden; a click brings the page back and opens the message.
  */
-export class WebPushMessaging implements LocalPushMessaging {
+export class WebPushMessaging implements PushMessaging {
   readonly openedMessages = new Subject<PushMessage>();
   private readonly channel: PushChannel;
   // Read at start-up: navigation rewrites the page's address before the home screen asks.
   private readonly initialMessage = initialMessageFromAddress(window.location.search);
 
   constructor(options: LocalPushOptions) {
-    this.channel = new PushChannel({ url: options.wsUrl, sessionToken: options.sessionToken, onPush: (message) => this.arrived(message) });
+    this.channel = new PushChannel(options.connection, (message) => this.arrived(message));
   }
 
   async requestPermission(): Promise<boolean> {
@@ -55,10 +55,6 @@ export class WebPushMessaging implements LocalPushMessaging {
     return this.initialMessage;
   }
 
-  sessionChanged(): void {
-    this.channel.restart();
-  }
-
   private arrived(message: PushMessage): void {
     if (document.visibilityState !== 'hidden' || !notificationsAvailable() || Notification.permission !== 'granted') return;
     const notification = new Notification(message.title ?? '', { body: message.body ?? '', data: message.data });
@@ -70,6 +66,6 @@ export class WebPushMessaging implements LocalPushMessaging {
   }
 }
 
-export function createPushMessaging(options: LocalPushOptions): LocalPushMessaging {
+export function createPushMessaging(options: LocalPushOptions): PushMessaging {
   return new WebPushMessaging(options);
 }
