@@ -123,9 +123,28 @@ export class Connection {
     };
   }
 
-  /** Reconnects, for example after the session changed; listeners register again. */
+  /**
+   * Connects again at once with the current session, for example after a sign-in: requests made
+   * from now on wait for the new connection; requests still in flight on the old one fail.
+   */
   restart(): void {
-    this.socket?.close();
+    const old = this.socket;
+    if (old === undefined || this.closed) return;
+    old.onopen = null;
+    old.onmessage = null;
+    old.onclose = null;
+    old.close();
+    this.socket = undefined;
+    this.ready = false;
+    this.byListenId.clear();
+    for (const [id, entry] of [...this.pending]) {
+      if (id < 0) continue;
+      this.pending.delete(id);
+      entry.reject(new BackendError('unavailable', CONNECTION_LOST));
+    }
+    clearTimeout(this.retryTimer);
+    this.attempt = 0;
+    this.connect();
   }
 
   close(): void {

@@ -103,6 +103,13 @@ describe('LocalDocumentStore against the Orvalo server', () => {
     await expect(store.update(path, { value: 'x' })).rejects.toMatchObject({ code: 'not-found' });
   });
 
+  it('a request made right after a restart (a new sign-in) waits for the new connection', async () => {
+    const { store, connection } = open();
+    await store.set('users/probe-restart', { name: 'Probe' });
+    connection.restart();
+    await expect(store.get('users/probe-restart')).resolves.toMatchObject({ data: { name: 'Probe' } });
+  });
+
   it('refuses what the rules refuse, as a BackendError with permission-denied', async () => {
     const { store } = open();
     const error = await store.query({ collection: REGISTRATIONS }).catch((reason: unknown) => reason);
