@@ -1,24 +1,28 @@
+// Imported by the app's local adapter as well, to reconcile a listener after a reconnection:
+// it must stay free of imports that only the server has.
 import type { StoredDocument } from './query_match.js';
 
 export type ChangeType = 'added' | 'modified' | 'removed';
 
-export interface DocChange {
+/** What the change list needs of a document: its id and its data. */
+export interface ChangedDocument {
+  readonly id: string;
+  readonly data: unknown;
+}
+
+export interface DocChange<D extends ChangedDocument = StoredDocument> {
   readonly type: ChangeType;
-  readonly doc: StoredDocument;
+  readonly doc: D;
   readonly oldIndex: number;
   readonly newIndex: number;
 }
 
-function insertionIndex(
-  list: readonly StoredDocument[],
-  doc: StoredDocument,
-  compare: (a: StoredDocument, b: StoredDocument) => number,
-): number {
+function insertionIndex<D>(list: readonly D[], doc: D, compare: (a: D, b: D) => number): number {
   let low = 0;
   let high = list.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (compare(list[middle] as StoredDocument, doc) < 0) low = middle + 1;
+    if (compare(list[middle] as D, doc) < 0) low = middle + 1;
     else high = middle;
   }
   return low;
@@ -29,15 +33,15 @@ function insertionIndex(
  * then modified, each in query order; every index assumes the changes before it
  * have been applied.
  */
-export function computeDocChanges(
-  previous: readonly StoredDocument[],
-  next: readonly StoredDocument[],
-  compare: (a: StoredDocument, b: StoredDocument) => number,
-): DocChange[] {
+export function computeDocChanges<D extends ChangedDocument>(
+  previous: readonly D[],
+  next: readonly D[],
+  compare: (a: D, b: D) => number,
+): DocChange<D>[] {
   const before = new Map(previous.map((doc) => [doc.id, doc]));
   const after = new Set(next.map((doc) => doc.id));
   const current = [...previous];
-  const changes: DocChange[] = [];
+  const changes: DocChange<D>[] = [];
   for (const doc of previous) {
     if (after.has(doc.id)) continue;
     const oldIndex = current.findIndex((item) => item.id === doc.id);

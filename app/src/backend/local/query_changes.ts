@@ -3,7 +3,11 @@
  * computes them; used when a listener comes back after a reconnection so the
  * app sees only what changed while it was away.
  */
-import type { WireData, WireDocChange, WireDocument, WireQuery, WireValue } from '../../../../server/src/ws/protocol';
+import type { WireData, WireDocument, WireQuery, WireValue } from '../../../../server/src/ws/protocol';
+
+// One algorithm for the change list on both sides of the wire, so a reconnected listener sees
+// exactly the changes the server would have sent.
+export { computeDocChanges } from '../../../../server/src/store/doc_changes';
 
 const RANGE_OPS = ['<', '<=', '>', '>='];
 
@@ -46,49 +50,4 @@ export function queryComparator(query: WireQuery): (a: WireDocument, b: WireDocu
     const byField = order === undefined ? 0 : compareValues(fieldValue(a.data, order.field), fieldValue(b.data, order.field));
     return sign * (byField !== 0 ? byField : utf8Compare(a.id, b.id));
   };
-}
-
-function insertionIndex(list: readonly WireDocument[], doc: WireDocument, compare: (a: WireDocument, b: WireDocument) => number): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (compare(list[middle] as WireDocument, doc) < 0) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-/** Removed, then added, then modified, each in query order; indexes assume the earlier changes applied. */
-export function computeDocChanges(
-  previous: readonly WireDocument[],
-  next: readonly WireDocument[],
-  compare: (a: WireDocument, b: WireDocument) => number,
-): WireDocChange[] {
-  const before = new Map(previous.map((doc) => [doc.id, doc]));
-  const after = new Set(next.map((doc) => doc.id));
-  const current = [...previous];
-  const changes: WireDocChange[] = [];
-  for (const doc of previous) {
-    if (after.has(doc.id)) continue;
-    const oldIndex = current.findIndex((item) => item.id === doc.id);
-    current.splice(oldIndex, 1);
-    changes.push({ type: 'removed', doc, oldIndex, newIndex: -1 });
-  }
-  for (const doc of next) {
-    if (before.has(doc.id)) continue;
-    const newIndex = insertionIndex(current, doc, compare);
-    current.splice(newIndex, 0, doc);
-    changes.push({ type: 'added', doc, oldIndex: -1, newIndex });
-  }
-  for (const doc of next) {
-    const old = before.get(doc.id);
-    if (old === undefined || JSON.stringify(old.data) === JSON.stringify(doc.data)) continue;
-    const oldIndex = current.findIndex((item) => item.id === doc.id);
-    current.splice(oldIndex, 1);
-    const newIndex = insertionIndex(current, doc, compare);
-    current.splice(newIndex, 0, doc);
-    changes.push({ type: 'modified', doc, oldIndex, newIndex });
-  }
-  return changes;
 }
