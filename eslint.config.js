@@ -33,7 +33,7 @@ const layerRule = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'data/**', 'test-results/**', 'playwright-report/**', '.tmp/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/.expo/**', 'data/**', 'test-results/**', 'playwright-report/**', '.tmp/**'],
   },
   {
     rules: {
