@@ -41,7 +41,20 @@ export function ensureDependencies() {
   runOrExit(npm, ['ci', '--no-audit', '--no-fund']);
 }
 
-const webSources = ['app/src', 'app/assets', 'app/index.ts', 'app/app.json', 'app/metro.config.js', 'app/babel.config.js', 'app/package.json', 'package-lock.json'];
+// The app also bundles the server's change-list algorithm and reads its protocol types.
+const webSources = [
+  'app/src',
+  'app/assets',
+  'app/index.ts',
+  'app/app.json',
+  'app/.env',
+  'app/metro.config.js',
+  'app/babel.config.js',
+  'app/package.json',
+  'package-lock.json',
+  'server/src/store/doc_changes.ts',
+  'server/src/ws/protocol.ts',
+];
 const webBuilds = {
   app: { folder: 'dist', script: 'build:web' },
   journeys: { folder: 'dist-e2e', script: 'build:web:e2e' },
