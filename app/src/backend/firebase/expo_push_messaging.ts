@@ -1,67 +1,28 @@
 import * as Notifications from 'expo-notifications';
-import { Observable } from 'rxjs';
-import { Platform } from 'react-native';
 
+import {
+  createNotificationChannel,
+  lastOpenedNotification,
+  notificationOpenings,
+  presentInForeground,
+  requestNotificationPermission,
+} from '../../platform/notifications/device_notifications';
 import type { NotificationChannel, PushMessage, PushMessaging } from '../ports';
-
-const IMPORTANCE: Readonly<Record<NotificationChannel['importance'], Notifications.AndroidImportance>> = {
-  high: Notifications.AndroidImportance.HIGH,
-  default: Notifications.AndroidImportance.DEFAULT,
-  low: Notifications.AndroidImportance.LOW,
-};
-
-/** A push message's data travel as texts; anything else in a payload is turned into its text. */
-export function toPushMessage(response: Notifications.NotificationResponse): PushMessage {
-  const content = response.notification.request.content;
-  const data = Object.fromEntries(
-    Object.entries(content.data ?? {}).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
-  );
-  return {
-    ...(content.title ? { title: content.title } : {}),
-    ...(content.body ? { body: content.body } : {}),
-    data,
-  };
-}
 
 /** Firebase Cloud Messaging reaches the device through the platform's own push token. */
 export class ExpoPushMessaging implements PushMessaging {
-  readonly openedMessages = new Observable<PushMessage>((subscriber) => {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      subscriber.next(toPushMessage(response)),
-    );
-    return () => subscription.remove();
-  });
+  readonly openedMessages = notificationOpenings;
 
-  async requestPermission(): Promise<boolean> {
-    const status = await Notifications.requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true },
-    });
-    return status.granted;
+  requestPermission(): Promise<boolean> {
+    return requestNotificationPermission();
   }
 
-  async createChannel(channel: NotificationChannel): Promise<void> {
-    if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
-      name: channel.name,
-      description: channel.description,
-      importance: IMPORTANCE[channel.importance],
-      sound: channel.sound ? 'default' : null,
-      enableVibrate: channel.vibration,
-      showBadge: channel.badge,
-      enableLights: channel.lights,
-    });
+  createChannel(channel: NotificationChannel): Promise<void> {
+    return createNotificationChannel(channel);
   }
 
   async setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
-    Notifications.setNotificationHandler({
-      handleNotification: () =>
-        Promise.resolve({
-          shouldShowBanner: options.alert,
-          shouldShowList: options.alert,
-          shouldPlaySound: options.sound,
-          shouldSetBadge: options.badge,
-        }),
-    });
+    presentInForeground(options);
   }
 
   async getToken(): Promise<string | undefined> {
@@ -74,12 +35,7 @@ export class ExpoPushMessaging implements PushMessaging {
     }
   }
 
-  async getInitialMessage(): Promise<PushMessage | undefined> {
-    try {
-      const response = await Notifications.getLastNotificationResponseAsync();
-      return response ? toPushMessage(response) : undefined;
-    } catch {
-      return undefined;
-    }
+  getInitialMessage(): Promise<PushMessage | undefined> {
+    return lastOpenedNotification();
   }
 }

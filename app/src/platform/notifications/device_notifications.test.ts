@@ -1,6 +1,6 @@
 import type { NotificationResponse } from 'expo-notifications';
 
-import { toPushMessage } from './expo_push_messaging';
+import { toPushMessage } from './device_notifications';
 
 function response(content: { title: string | null; body: string | null; data: Record<string, unknown> }): NotificationResponse {
   return { notification: { request: { content } } } as unknown as NotificationResponse;
