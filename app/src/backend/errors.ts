@@ -1,15 +1,24 @@
 /** Stable codes of back-end failures, shared by every adapter. */
-export type BackendErrorCode =
-  | 'not-found'
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'invalid-argument'
-  | 'already-exists'
-  | 'failed-precondition'
-  | 'resource-exhausted'
-  | 'deadline-exceeded'
-  | 'unavailable'
-  | 'internal';
+export const backendErrorCodes = Object.freeze([
+  'not-found',
+  'permission-denied',
+  'unauthenticated',
+  'invalid-argument',
+  'already-exists',
+  'failed-precondition',
+  'resource-exhausted',
+  'deadline-exceeded',
+  'unavailable',
+  'internal',
+] as const);
+
+export type BackendErrorCode = (typeof backendErrorCodes)[number];
+
+/** A back end's own code as one of ours; an unknown code is `internal`. */
+export function toBackendErrorCode(code: string): BackendErrorCode {
+  if (code === 'payload-too-large') return 'resource-exhausted';
+  return (backendErrorCodes as readonly string[]).includes(code) ? (code as BackendErrorCode) : 'internal';
+}
 
 export class BackendError extends Error {
   constructor(

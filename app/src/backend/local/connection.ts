@@ -1,23 +1,10 @@
-import { BackendError, type BackendErrorCode } from '../errors';
+import { BackendError, toBackendErrorCode } from '../errors';
 import type { ClientRequest, ServerMessage } from '../../../../server/src/ws/protocol';
 
 type RequestType = ClientRequest['type'];
 type RequestPayload<T extends RequestType> = Omit<Extract<ClientRequest, { type: T }>, 'id' | 'type'>;
 export type SnapshotMessage = Extract<ServerMessage, { type: 'snapshot' }>;
 export type RelayedPush = Extract<ServerMessage, { type: 'push' }>['message'];
-
-const BACKEND_CODES: readonly BackendErrorCode[] = [
-  'not-found',
-  'permission-denied',
-  'unauthenticated',
-  'invalid-argument',
-  'already-exists',
-  'failed-precondition',
-  'resource-exhausted',
-  'deadline-exceeded',
-  'unavailable',
-  'internal',
-];
 
 export const CONNECTION_LOST = 'The connection to the Orvalo server was lost';
 
@@ -51,7 +38,7 @@ interface Listener {
 }
 
 function toBackendError(code: string, message: string): BackendError {
-  return new BackendError(BACKEND_CODES.includes(code as BackendErrorCode) ? (code as BackendErrorCode) : 'internal', message);
+  return new BackendError(toBackendErrorCode(code), message);
 }
 
 /**

@@ -1,17 +1,4 @@
-import { BackendError, type BackendErrorCode } from '../errors';
-
-const BACKEND_CODES: readonly string[] = [
-  'not-found',
-  'permission-denied',
-  'unauthenticated',
-  'invalid-argument',
-  'already-exists',
-  'failed-precondition',
-  'resource-exhausted',
-  'deadline-exceeded',
-  'unavailable',
-  'internal',
-];
+import { BackendError, toBackendErrorCode } from '../errors';
 
 /** The stable code of a failed answer of the Orvalo server, read from its body. */
 export async function errorCode(response: Response): Promise<string> {
@@ -21,8 +8,7 @@ export async function errorCode(response: Response): Promise<string> {
 
 export async function toBackendError(response: Response): Promise<BackendError> {
   const code = await errorCode(response);
-  const known: BackendErrorCode = code === 'payload-too-large' ? 'resource-exhausted' : BACKEND_CODES.includes(code) ? (code as BackendErrorCode) : 'internal';
-  return new BackendError(known, `The Orvalo server answered ${response.status} (${code})`);
+  return new BackendError(toBackendErrorCode(code), `The Orvalo server answered ${response.status} (${code})`);
 }
 
 export function authorization(token: string | undefined): Record<string, string> {
