@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { request as httpRequest } from 'node:http';
 import { firstValueFrom, type Subscription } from 'rxjs';
 import WebSocket from 'ws';
 import { BackendError } from '../errors';
 import { GeoPoint } from '../geo_point';
 import type { QuerySnapshot, QuerySpec } from '../ports';
+import { signInOverHttp, type TestSession as Session } from '../testing/sign_in_over_http';
 import { startTestServer, type TestServer } from '../testing/start_test_server';
 import { Connection } from './connection';
 import { LocalDocumentStore } from './document_store';
@@ -14,30 +14,7 @@ import { LocalDocumentStore } from './document_store';
 const ADMIN_EMAIL = 'mojca.kovac@demo.orvalo.si';
 const REGISTRATIONS = 'hrm/collections/work-registrations';
 
-interface Session {
-  readonly uid: string;
-  readonly token: string;
-}
-
-// The jest preset replaces fetch, so the sign-in goes through node:http.
-function signIn(server: TestServer): Promise<Session> {
-  const body = JSON.stringify({ email: ADMIN_EMAIL, password: server.demoPassword });
-  return new Promise((resolve, reject) => {
-    const request = httpRequest(
-      `${server.url}/v1/auth/sign-in`,
-      { method: 'POST', headers: { 'content-type': 'application/json' } },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () =>
-          response.statusCode === 200 ? resolve(JSON.parse(text) as Session) : reject(new Error(`Sign-in: ${text}`)),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
-  });
-}
+const signIn = (server: TestServer): Promise<Session> => signInOverHttp(server, ADMIN_EMAIL);
 
 function openStore(server: TestServer, session: Session): { store: LocalDocumentStore; connection: Connection } {
   const connection = new Connection({
