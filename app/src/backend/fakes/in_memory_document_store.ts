@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 
+import { assertBatchSize } from '../batch_limit';
 import { BackendError } from '../errors';
 import { GeoPoint } from '../geo_point';
 import type {
@@ -13,7 +14,6 @@ import type {
   QuerySpec,
   WriteOperation,
 } from '../ports';
-import { MAX_BATCH_OPERATIONS } from '../ports';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -103,9 +103,7 @@ export class InMemoryDocumentStore implements DocumentStore {
   }
 
   async commit(operations: readonly WriteOperation[]): Promise<void> {
-    if (operations.length > MAX_BATCH_OPERATIONS) {
-      throw new BackendError('invalid-argument', `A batch holds at most ${MAX_BATCH_OPERATIONS} operations`);
-    }
+    assertBatchSize(operations);
     const next = new Map(this.documents);
     for (const operation of operations) {
       splitPath(operation.path);

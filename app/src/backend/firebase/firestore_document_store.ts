@@ -18,9 +18,8 @@ import {
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 
-import { BackendError } from '../errors';
+import { assertBatchSize } from '../batch_limit';
 import {
-  MAX_BATCH_OPERATIONS,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
@@ -116,12 +115,8 @@ export class FirestoreDocumentStore implements DocumentStore {
     return withErrors(() => deleteDoc(doc(this.db, path)), fromFirestoreError);
   }
 
-  commit(operations: readonly WriteOperation[]): Promise<void> {
-    if (operations.length > MAX_BATCH_OPERATIONS) {
-      return Promise.reject(
-        new BackendError('invalid-argument', `A batch holds at most ${MAX_BATCH_OPERATIONS} operations`),
-      );
-    }
+  async commit(operations: readonly WriteOperation[]): Promise<void> {
+    assertBatchSize(operations);
     return withErrors(() => {
       const batch = writeBatch(this.db);
       operations.forEach((operation) => addToBatch(this.db, batch, operation));

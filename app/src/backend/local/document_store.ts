@@ -1,7 +1,6 @@
 import { Observable } from 'rxjs';
-import { BackendError } from '../errors';
+import { assertBatchSize } from '../batch_limit';
 import {
-  MAX_BATCH_OPERATIONS,
   type DocumentChange,
   type DocumentData,
   type DocumentSnapshot,
@@ -80,9 +79,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async commit(operations: readonly WriteOperation[]): Promise<void> {
-    if (operations.length > MAX_BATCH_OPERATIONS) {
-      throw new BackendError('invalid-argument', `A batch holds at most ${MAX_BATCH_OPERATIONS} operations`);
-    }
+    assertBatchSize(operations);
     const writes = operations.map((operation) =>
       operation.kind === 'delete' ? operation : { ...operation, data: encodeData(operation.data) },
     );

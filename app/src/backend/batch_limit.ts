@@ -1,0 +1,9 @@
+import { BackendError } from './errors';
+import { MAX_BATCH_OPERATIONS, type WriteOperation } from './ports';
+
+/** Refuses a batch larger than every back end accepts, before anything is sent. */
+export function assertBatchSize(operations: readonly WriteOperation[]): void {
+  if (operations.length > MAX_BATCH_OPERATIONS) {
+    throw new BackendError('invalid-argument', `A batch holds at most ${MAX_BATCH_OPERATIONS} operations`);
+  }
+}
