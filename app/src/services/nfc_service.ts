@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { singletonSlot } from './service_slot';
+import { singletonSlot } from '../util/service_slot';
 
 const slot = singletonSlot<NFCService>('NFCService');
 
@@ -12,9 +12,8 @@ export interface NfcTag {
 
 /** The NFC reader; discovered tags are broadcast on `tags` to every listener present. */
 export class NFCService {
+  // Reserves the stream of discovered tags for card reading; nothing feeds it until the reader session exists.
   readonly tags = new Subject<NfcTag>();
-
-  private constructor() {}
 
   static create(): NFCService {
     return slot.fill(new NFCService());
