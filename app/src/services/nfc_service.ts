@@ -1,3 +1,4 @@
+// Reserves the slot of the NFC reader for card reading; nothing feeds `tags` until the reader session is built.
 import { Subject } from 'rxjs';
 
 import { singletonSlot } from '../util/service_slot';
@@ -10,9 +11,8 @@ export interface NfcTag {
   readonly ndefMessage?: readonly unknown[];
 }
 
-/** The NFC reader; discovered tags are broadcast on `tags` to every listener present. */
 export class NFCService {
-  // Reserves the stream of discovered tags for card reading; nothing feeds it until the reader session exists.
+  /** Broadcast to every listener present. */
   readonly tags = new Subject<NfcTag>();
 
   static create(): NFCService {
