@@ -25,9 +25,9 @@ function layerAbove(folders, message) {
   return { group: folders.map((folder) => `**/${folder}/**`), message };
 }
 
-const SCREENS_AND_CONTROLS = ['screens', 'widgets', 'routes'];
-const STATE_HOLDERS = [...SCREENS_AND_CONTROLS, 'bloc'];
-const SERVICES = [...STATE_HOLDERS, 'services'];
+const ABOVE_STATE_HOLDERS = ['screens', 'widgets', 'routes'];
+const ABOVE_SERVICES = [...ABOVE_STATE_HOLDERS, 'bloc'];
+const ABOVE_RECORDS = [...ABOVE_SERVICES, 'services'];
 
 function layerRule({ paths = NO_REACT, patterns }) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
@@ -38,13 +38,13 @@ const layers = [
     files: ['app/src/bloc/**'],
     ignores: ['app/src/bloc/core/react.tsx'],
     rules: layerRule({
-      patterns: [BACKEND_SDK, DEVICE_APIS, layerAbove(SCREENS_AND_CONTROLS, 'Layers point one way: screens use state holders, not the reverse.')],
+      patterns: [BACKEND_SDK, DEVICE_APIS, layerAbove(ABOVE_STATE_HOLDERS, 'Layers point one way: screens use state holders, not the reverse.')],
     }),
   },
   {
     files: ['app/src/services/**'],
     rules: layerRule({
-      patterns: [BACKEND_SDK, DEVICE_APIS, layerAbove(STATE_HOLDERS, 'Layers point one way: state holders use services, not the reverse.')],
+      patterns: [BACKEND_SDK, DEVICE_APIS, layerAbove(ABOVE_SERVICES, 'Layers point one way: state holders use services, not the reverse.')],
     }),
   },
   {
@@ -53,7 +53,7 @@ const layers = [
       patterns: [
         BACKEND_SDK,
         DEVICE_APIS,
-        layerAbove([...SERVICES, 'platform'], 'Records know no service, state holder, device layer or screen.'),
+        layerAbove([...ABOVE_RECORDS, 'platform'], 'Records know no service, state holder, device layer or screen.'),
       ],
     }),
   },
@@ -63,7 +63,7 @@ const layers = [
       patterns: [
         BACKEND_SDK,
         DEVICE_APIS,
-        layerAbove([...SERVICES, 'models', 'platform', 'backend'], 'Helpers sit below every layer and import none of them.'),
+        layerAbove([...ABOVE_RECORDS, 'models', 'platform', 'backend'], 'Helpers sit below every layer and import none of them.'),
       ],
     }),
   },
@@ -74,7 +74,7 @@ const layers = [
       paths: [],
       patterns: [
         BACKEND_SDK,
-        layerAbove([...SERVICES, 'models'], 'Device layers sit below the app: screens, controls and services use them, not the reverse.'),
+        layerAbove([...ABOVE_RECORDS, 'models'], 'Device layers sit below the app: screens, controls and services use them, not the reverse.'),
         {
           group: ['**/backend/*/**', '**/backend/select', '**/backend/unavailable'],
           message: 'Device layers know the ports (backend/ports), never an adapter.',
@@ -87,7 +87,7 @@ const layers = [
     files: ['app/src/backend/**'],
     rules: layerRule({
       paths: [NO_REACT[0]],
-      patterns: [layerAbove([...SERVICES, 'models'], 'Adapters sit below the services: they know ports, not records, services or screens.')],
+      patterns: [layerAbove([...ABOVE_RECORDS, 'models'], 'Adapters sit below the services: they know ports, not records, services or screens.')],
     }),
   },
 ].map((layer) => ({ ...layer, ignores: ['**/*.test.ts', '**/*.test.tsx', ...(layer.ignores ?? [])] }));

@@ -55,7 +55,7 @@ interface StoredFile {
 
 /** Files in memory; a download link is a data address that carries the file itself. */
 export class FakeFileStorage implements FileStorage {
-  readonly files = new Map<string, StoredFile>();
+  private readonly files = new Map<string, StoredFile>();
 
   async upload(path: string, bytes: Uint8Array, contentType = 'application/octet-stream'): Promise<void> {
     this.files.set(path, { bytes: bytes.slice(), contentType });
