@@ -13,22 +13,84 @@ const noSecretLogging = ['console', 'Logger', 'logger', 'log'].flatMap((object) 
   },
 ]);
 
-const layerRule = {
-  'no-restricted-imports': [
-    'error',
-    {
-      paths: [
-        { name: 'react', message: 'State holders, records, helpers and services hold no React.' },
-        { name: 'react-native', message: 'State holders, records, helpers and services hold no React Native.' },
-      ],
+const BACKEND_SDK = { regex: '^(firebase|@firebase)(/|$)', message: 'Back-end SDKs live under src/backend/ only.' };
+const DEVICE_APIS = { regex: '^(expo-|react-native-|@react-native)', message: 'Device APIs live under src/platform/ only.' };
+const NO_REACT = [
+  { name: 'react', message: 'State holders, records, helpers, services and adapters hold no React.' },
+  { name: 'react-native', message: 'State holders, records, helpers and services hold no React Native.' },
+];
+
+/** The folders above a layer, which it never imports: layers point one way. */
+function layerAbove(folders, message) {
+  return { group: folders.map((folder) => `**/${folder}/**`), message };
+}
+
+const ABOVE_STATE_HOLDERS = ['screens', 'widgets', 'routes'];
+const ABOVE_SERVICES = [...ABOVE_STATE_HOLDERS, 'bloc'];
+const ABOVE_RECORDS = [...ABOVE_SERVICES, 'services'];
+
+function layerRule({ paths = NO_REACT, patterns }) {
+  return { 'no-restricted-imports': ['error', { paths, patterns }] };
+}
+
+const layers = [
+  {
+    files: ['app/src/bloc/**'],
+    ignores: ['app/src/bloc/core/react.tsx'],
+    rules: layerRule({
+      patterns: [BACKEND_SDK, DEVICE_APIS, layerAbove(ABOVE_STATE_HOLDERS, 'Layers point one way: screens use state holders, not the reverse.')],
+    }),
+  },
+  {
+    files: ['app/src/services/**'],
+    rules: layerRule({
+      patterns: [BACKEND_SDK, DEVICE_APIS, layerAbove(ABOVE_SERVICES, 'Layers point one way: state holders use services, not the reverse.')],
+    }),
+  },
+  {
+    files: ['app/src/models/**'],
+    rules: layerRule({
       patterns: [
-        { regex: '^(firebase|@firebase)(/|$)', message: 'Back-end SDKs live under src/backend/ only.' },
-        { regex: '^(expo-|react-native-|@react-native)', message: 'Device APIs live under src/platform/ only.' },
-        { group: ['**/screens/**', '**/widgets/**'], message: 'Layers point one way: screens use state holders, not the reverse.' },
+        BACKEND_SDK,
+        DEVICE_APIS,
+        layerAbove([...ABOVE_RECORDS, 'platform'], 'Records know no service, state holder, device layer or screen.'),
       ],
-    },
-  ],
-};
+    }),
+  },
+  {
+    files: ['app/src/util/**'],
+    rules: layerRule({
+      patterns: [
+        BACKEND_SDK,
+        DEVICE_APIS,
+        layerAbove([...ABOVE_RECORDS, 'models', 'platform', 'backend'], 'Helpers sit below every layer and import none of them.'),
+      ],
+    }),
+  },
+  {
+    // Device layers: React, React Native and device modules, over the ports' types and nothing of an adapter.
+    files: ['app/src/platform/**'],
+    rules: layerRule({
+      paths: [],
+      patterns: [
+        BACKEND_SDK,
+        layerAbove([...ABOVE_RECORDS, 'models'], 'Device layers sit below the app: screens, controls and services use them, not the reverse.'),
+        {
+          group: ['**/backend/*/**', '**/backend/select', '**/backend/unavailable'],
+          message: 'Device layers know the ports (backend/ports), never an adapter.',
+        },
+      ],
+    }),
+  },
+  {
+    // Adapters: back-end SDKs and the device modules they need (secure storage, push tokens), no React.
+    files: ['app/src/backend/**'],
+    rules: layerRule({
+      paths: [NO_REACT[0]],
+      patterns: [layerAbove([...ABOVE_RECORDS, 'models'], 'Adapters sit below the services: they know ports, not records, services or screens.')],
+    }),
+  },
+].map((layer) => ({ ...layer, ignores: ['**/*.test.ts', '**/*.test.tsx', ...(layer.ignores ?? [])] }));
 
 module.exports = defineConfig([
   expoConfig,
@@ -45,11 +107,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
-  {
-    files: ['app/src/bloc/**', 'app/src/models/**', 'app/src/util/**', 'app/src/services/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/src/bloc/core/react.tsx'],
-    rules: layerRule,
-  },
+  ...layers,
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.config.js', '**/*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },

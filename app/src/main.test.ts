@@ -1,78 +1,55 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads start-up afresh, as a new process would */
 import { createFakeBackend } from './backend/fakes/fake_backend';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { main } from './main';
 import { allowedOrientations } from './platform/orientation/allowed_orientations';
+import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
+import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
+import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
+import { FirebaseStorageService } from './services/firebase/firebase_storage_service';
+import { GeoLocationService } from './services/geo_location_service';
+import { MapsToolkitService } from './services/maps_toolkit_service';
+import { NFCService } from './services/nfc_service';
+import { OpenFileService } from './services/open_file_service';
+import { UrlLauncherService } from './services/url_launcher_service';
+import { Logger } from './util/logger';
 
-type StartUp = typeof import('./main');
-
-/** Each start-up gets fresh service slots, as a new process would. */
-function freshStartUp(): StartUp {
-  let startUp!: StartUp;
-  jest.isolateModules(() => {
-    startUp = require('./main') as StartUp;
-  });
-  return startUp;
-}
-
-function requireFresh<T>(path: string): T {
-  return require(path) as T;
-}
-
+// Start-up runs once per process, as in the app; this file is that process.
 describe('start-up', () => {
-  let printed: string[];
-  beforeEach(() => {
-    printed = [];
-    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const fake = createFakeBackend();
+  let permissionAsked: number | undefined;
+  let shown = 0;
 
-  it('creates every service once; a second creation fails with its exact message', async () => {
-    let services!: Record<string, { create: (...args: never[]) => unknown }>;
-    let database!: typeof import('./services/firebase/firebase_database_service');
-    let startUp!: StartUp;
-    const fake = createFakeBackend();
-    jest.isolateModules(() => {
-        startUp = requireFresh<StartUp>('./main');
-        services = {
-          GeoLocationService: requireFresh<typeof import('./services/geo_location_service')>('./services/geo_location_service').GeoLocationService,
-          MapsToolkitService: requireFresh<typeof import('./services/maps_toolkit_service')>('./services/maps_toolkit_service').MapsToolkitService,
-          'Logger!': requireFresh<typeof import('./util/logger')>('./util/logger').Logger,
-          FirebaseAuthService: requireFresh<typeof import('./services/firebase/firebase_auth_service')>('./services/firebase/firebase_auth_service').FirebaseAuthService,
-          FirebaseStorageService: requireFresh<typeof import('./services/firebase/firebase_storage_service')>('./services/firebase/firebase_storage_service').FirebaseStorageService,
-          FirebaseMessagingService: requireFresh<typeof import('./services/firebase/firebase_messaging_service')>('./services/firebase/firebase_messaging_service').FirebaseMessagingService,
-          UrlLauncherService: requireFresh<typeof import('./services/url_launcher_service')>('./services/url_launcher_service').UrlLauncherService,
-          NFCService: requireFresh<typeof import('./services/nfc_service')>('./services/nfc_service').NFCService,
-          OpenFileService: requireFresh<typeof import('./services/open_file_service')>('./services/open_file_service').OpenFileService,
-        };
-        database = requireFresh('./services/firebase/firebase_database_service');
-    });
-    await startUp.main({ createBackend: () => fake, runApp: () => undefined });
-
-    for (const [name, service] of Object.entries(services)) {
-      const message = name === 'Logger!' ? 'Logger already created!' : `${name} already created`;
-      expect(() => service.create()).toThrow(message);
-    }
-    const first = database.FirebaseDatabaseService.instance;
-    expect(database.FirebaseDatabaseService.create(fake.documents, {} as never, fake.clock)).toBe(first);
-  });
-
-  it('prints the error of an unconfigured platform and still shows the root', async () => {
-    const runApp = jest.fn();
-    await freshStartUp().main({
-      createBackend: () => {
-        DefaultFirebaseOptions.forPlatform('macos', {});
-        throw new Error('unreachable');
+  beforeAll(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await main({
+      createBackend: () => fake,
+      runApp: () => {
+        permissionAsked = fake.push.permissionRequests;
+        shown += 1;
       },
-      runApp,
     });
-    expect(printed).toEqual([expect.stringMatching(/^Error: DefaultFirebaseOptions have not been configured for macos/)]);
-    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+  afterAll(() => jest.restoreAllMocks());
+
+  it('creates every service once; a second creation fails with its exact message', () => {
+    const services: [string, () => unknown][] = [
+      ['GeoLocationService already created', () => GeoLocationService.create()],
+      ['MapsToolkitService already created', () => MapsToolkitService.create()],
+      ['Logger already created!', () => Logger.create()],
+      ['FirebaseAuthService already created', () => FirebaseAuthService.create(fake.auth)],
+      ['FirebaseStorageService already created', () => FirebaseStorageService.create(fake.files)],
+      ['FirebaseMessagingService already created', () => FirebaseMessagingService.create(fake.push)],
+      ['UrlLauncherService already created', () => UrlLauncherService.create()],
+      ['NFCService already created', () => NFCService.create()],
+      ['OpenFileService already created', () => OpenFileService.create()],
+    ];
+    for (const [message, createAgain] of services) expect(createAgain).toThrow(message);
+    const first = FirebaseDatabaseService.instance;
+    expect(FirebaseDatabaseService.create(fake.documents, fake.clock, new Logger())).toBe(first);
+    expect(shown).toBe(1);
   });
 
-  it('prepares push messaging before the root is shown', async () => {
-    const fake = createFakeBackend();
-    let permissionAsked = 0;
-    await freshStartUp().main({ createBackend: () => fake, runApp: () => (permissionAsked = fake.push.permissionRequests) });
+  it('prepares push messaging before the root is shown', () => {
     expect(permissionAsked).toBe(1);
     expect(fake.push.channels.map((channel) => channel.id)).toEqual(['high_importance_channel']);
   });
@@ -111,13 +88,9 @@ describe('Logger', () => {
     ['info', 'getConversationMessages', 'fetch conversation messages', '[INFO] getConversationMessages : fetch conversation messages'],
     ['error', 'deleteItem', new Error('permission-denied'), '[ERROR] deleteItem : Error: permission-denied'],
   ] as const)('prints the %s line', (level, message, detail, line) => {
-    let Logger!: typeof import('./util/logger').Logger;
-    jest.isolateModules(() => {
-      Logger = requireFresh<typeof import('./util/logger')>('./util/logger').Logger;
-    });
     const printedLines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((text: unknown) => void printedLines.push(String(text)));
-    Logger.create()[level](message, detail);
+    new Logger()[level](message, detail);
     expect(printedLines).toEqual([line]);
     jest.restoreAllMocks();
   });

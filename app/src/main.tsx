@@ -3,6 +3,7 @@ import { sl } from 'date-fns/locale';
 import { registerRootComponent } from 'expo';
 
 import { blocObserver } from './bloc/core/bloc';
+import { StateHolders } from './bloc/state_holders';
 import type { Backend, CrashReport } from './backend/ports';
 import { createConfiguredBackend } from './backend/select';
 import { createUnavailableBackend } from './backend/unavailable';
@@ -25,7 +26,14 @@ import { Logger } from './util/logger';
 
 export interface StartUpOptions {
   readonly createBackend?: () => Backend;
-  readonly runApp?: () => void;
+  /** Shows the root, which makes every state holder with `stateHolders`. */
+  readonly runApp?: (stateHolders: StateHolders) => void;
+}
+
+function showRoot(stateHolders: StateHolders): void {
+  registerRootComponent(function Root() {
+    return <MyApp stateHolders={stateHolders} />;
+  });
 }
 
 function initializeBackend(createBackend: () => Backend): Backend {
@@ -40,7 +48,7 @@ function initializeBackend(createBackend: () => Backend): Backend {
 /** Start-up: every step finishes before the next begins, and the root is shown last. */
 export async function main({
   createBackend = createConfiguredBackend,
-  runApp = () => registerRootComponent(MyApp),
+  runApp = showRoot,
 }: StartUpOptions = {}): Promise<void> {
   const backend = initializeBackend(createBackend);
   const record = (report: CrashReport) => void backend.crashes.recordError(report).catch(() => undefined);
@@ -55,13 +63,13 @@ export async function main({
 
   const logger = Logger.create();
 
-  FirebaseAuthService.create(backend.auth);
-  FirebaseDatabaseService.create(backend.documents, logger, backend.clock);
+  const auth = FirebaseAuthService.create(backend.auth);
+  const database = FirebaseDatabaseService.create(backend.documents, backend.clock, logger);
   FirebaseStorageService.create(backend.files);
-  FirebaseMessagingService.create(backend.push);
+  const messaging = FirebaseMessagingService.create(backend.push);
   await backend.auth.restore().catch((error: unknown) => logger.error('restoreSession', error));
 
-  await FirebaseMessagingService.instance.init();
+  await messaging.init();
 
   backend.push.setBackgroundMessageHandler?.(firebaseMessagingBackgroundHandler);
 
@@ -71,5 +79,5 @@ export async function main({
 
   setDefaultOptions({ locale: sl });
 
-  runApp();
+  runApp(new StateHolders({ auth, database, messaging }));
 }

@@ -5,15 +5,14 @@ import { Platform, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GlobalBloc } from './bloc/global/global_bloc';
 import { GlobalBlocProvider } from './bloc/global/global_bloc_context';
+import type { StateHolders } from './bloc/state_holders';
+import { StateHoldersProvider } from './bloc/state_holders_context';
 import { applyScreenRules } from './platform/orientation/orientation';
 import { PickerHost } from './platform/pickers/picker_host';
 import { useAppFonts } from './platform/fonts';
 import { navigationRef, type RouteParams } from './routes/navigation';
 import { KXRouter, type KXRoute } from './routes/router';
-import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
-import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
 import { appTheme, navigationTheme } from './style/theme';
 import { DialogHost } from './widgets/dialog_host';
 import { SlidingPanelHost } from './widgets/kx_sliding_panel';
@@ -40,10 +39,6 @@ function initialState(): { routes: { name: string }[] } | undefined {
   return KXRouter.developmentRoutes.some((route) => route.path === path) ? undefined : { routes: [{ name: '/' }] };
 }
 
-function createGlobalBloc(): GlobalBloc {
-  return new GlobalBloc(FirebaseAuthService.instance, FirebaseDatabaseService.instance);
-}
-
 function routeScreen(route: KXRoute) {
   const Screen = route.screen;
   return function RouteScreen({ route: navigationRoute }: { route: { params?: { argument?: unknown } } }) {
@@ -55,7 +50,7 @@ const screens = allRoutes.map((route) => ({ route, component: routeScreen(route)
 
 const startState = initialState();
 
-export function MyApp() {
+export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
   const { width } = useWindowDimensions();
   const fontsReady = useAppFonts();
 
@@ -67,25 +62,27 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <GlobalBlocProvider create={createGlobalBloc}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            linking={linking}
-            initialState={startState}
-            documentTitle={{ formatter: () => appTheme.title }}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
-              {screens.map(({ route, component }) => (
-                <Stack.Screen key={route.name} name={route.name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-          <SlidingPanelHost />
-          <SnackBarHost />
-          <PickerHost />
-        </GlobalBlocProvider>
+        <StateHoldersProvider value={stateHolders}>
+          <GlobalBlocProvider create={() => stateHolders.globalBloc()}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              initialState={startState}
+              documentTitle={{ formatter: () => appTheme.title }}
+            >
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
+                {screens.map(({ route, component }) => (
+                  <Stack.Screen key={route.name} name={route.name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+            <SlidingPanelHost />
+            <SnackBarHost />
+            <PickerHost />
+          </GlobalBlocProvider>
+        </StateHoldersProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

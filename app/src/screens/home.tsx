@@ -4,13 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlocState } from '../bloc/core/react';
 import { useGlobalBloc } from '../bloc/global/global_bloc_context';
-import { HomeBloc } from '../bloc/home/home_bloc';
 import { HomeBlocProvider, useHomeBloc } from '../bloc/home/home_bloc_context';
 import type { HomeTab } from '../bloc/home/home_state';
+import { useStateHolders } from '../bloc/state_holders_context';
 import { pushReplacementNamed } from '../routes/navigation';
-import { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
-import { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
-import { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
 import { KXColors } from '../style/colors';
 import { AnnouncementBoardTab } from './tabs/home/announcement_board/announcement_board_tab';
 import { ChatTab } from './tabs/home/chat/chat';
@@ -20,13 +17,10 @@ import { HRMTab } from './tabs/home/hrm/hrm_tab';
 
 const tabs: readonly ComponentType[] = [HRMTab, AnnouncementBoardTab, ChatTab];
 
-function createHomeBloc(): HomeBloc {
-  return new HomeBloc(FirebaseMessagingService.instance, FirebaseAuthService.instance, FirebaseDatabaseService.instance);
-}
-
 export function HomeScreen() {
+  const stateHolders = useStateHolders();
   return (
-    <HomeBlocProvider create={createHomeBloc}>
+    <HomeBlocProvider create={() => stateHolders.homeBloc()}>
       <HomeView />
     </HomeBlocProvider>
   );

@@ -2,18 +2,18 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { useBlocListener, useBlocState } from '../bloc/core/react';
 import { useGlobalBloc } from '../bloc/global/global_bloc_context';
-import { LoginBloc } from '../bloc/login/login_bloc';
 import { LoginBlocProvider, useLoginBloc } from '../bloc/login/login_bloc_context';
+import { useStateHolders } from '../bloc/state_holders_context';
 import { pushReplacementNamed } from '../routes/navigation';
-import { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
 import { KXColors } from '../style/colors';
 import { KXButton } from '../widgets/kx_button';
 import { KXIcon } from '../widgets/kx_icon';
 import { KXTextField } from '../widgets/kx_text_field';
 
 export function LoginScreen() {
+  const stateHolders = useStateHolders();
   return (
-    <LoginBlocProvider create={() => new LoginBloc(FirebaseAuthService.instance)}>
+    <LoginBlocProvider create={() => stateHolders.loginBloc()}>
       <LoginView />
     </LoginBlocProvider>
   );

@@ -2,40 +2,32 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useBlocState } from '../bloc/core/react';
-import type { GlobalBloc } from '../bloc/global/global_bloc';
 import { useGlobalBloc } from '../bloc/global/global_bloc_context';
-import { SplashBloc } from '../bloc/splash/splash_bloc';
 import { SplashBlocProvider, useSplashBloc } from '../bloc/splash/splash_bloc_context';
+import { useStateHolders } from '../bloc/state_holders_context';
 import { pushReplacementNamed } from '../routes/navigation';
 import { appTheme } from '../style/theme';
-import { NotLoggedInFailure } from '../util/failures';
 import { showNativeRetryDialog } from '../widgets/kx_native_dialog';
 
 export function SplashScreen() {
+  const stateHolders = useStateHolders();
+  const globalBloc = useGlobalBloc();
   return (
-    <SplashBlocProvider create={() => new SplashBloc()}>
+    <SplashBlocProvider create={() => stateHolders.splashBloc(globalBloc)}>
       <SplashView />
     </SplashBlocProvider>
   );
 }
 
-async function loadSession(globalBloc: GlobalBloc, splashBloc: SplashBloc): Promise<void> {
-  const result = await globalBloc.initialize();
-  if (!result.isError) pushReplacementNamed('/home');
-  else if (result.failure instanceof NotLoggedInFailure) pushReplacementNamed('/login');
-  else if (!splashBloc.isClosed) await splashBloc.showError(result.failure);
-}
-
 function SplashView() {
-  const globalBloc = useGlobalBloc();
   const splashBloc = useSplashBloc();
   const state = useBlocState(splashBloc);
 
   // Every emitted state is a new object, so each one is acted on exactly once.
   useEffect(() => {
-    if (state.initializing) void loadSession(globalBloc, splashBloc);
-    else if (state.failure) void showNativeRetryDialog(String(state.failure), () => void splashBloc.retry());
-  }, [state, globalBloc, splashBloc]);
+    if (state.route) pushReplacementNamed(state.route);
+    else if (!state.initializing && state.failure) void showNativeRetryDialog(String(state.failure), () => void splashBloc.retry());
+  }, [state, splashBloc]);
 
   return (
     <View style={styles.page} testID="splash_screen">

@@ -1,11 +1,9 @@
-import { singletonSlot } from './service_slot';
+// Reserves the slot of device location (service state, permission, position) for the work-area check.
+import { singletonSlot } from '../util/service_slot';
 
 const slot = singletonSlot<GeoLocationService>('GeoLocationService');
 
-/** Device location: whether the location service is on, the permission and the current position. */
 export class GeoLocationService {
-  private constructor() {}
-
   static create(): GeoLocationService {
     return slot.fill(new GeoLocationService());
   }

@@ -1,11 +1,9 @@
-import { singletonSlot } from './service_slot';
+// Reserves the slot of the spherical geometry (is a point inside a circle) for the work-area check.
+import { singletonSlot } from '../util/service_slot';
 
 const slot = singletonSlot<MapsToolkitService>('MapsToolkitService');
 
-/** Spherical geometry for the work areas: whether a point lies inside a circle. */
 export class MapsToolkitService {
-  private constructor() {}
-
   static create(): MapsToolkitService {
     return slot.fill(new MapsToolkitService());
   }

@@ -1,6 +1,7 @@
+// Reserves the slot of the NFC reader for card reading; nothing feeds `tags` until the reader session is built.
 import { Subject } from 'rxjs';
 
-import { singletonSlot } from './service_slot';
+import { singletonSlot } from '../util/service_slot';
 
 const slot = singletonSlot<NFCService>('NFCService');
 
@@ -10,11 +11,9 @@ export interface NfcTag {
   readonly ndefMessage?: readonly unknown[];
 }
 
-/** The NFC reader; discovered tags are broadcast on `tags` to every listener present. */
 export class NFCService {
+  /** Broadcast to every listener present. */
   readonly tags = new Subject<NfcTag>();
-
-  private constructor() {}
 
   static create(): NFCService {
     return slot.fill(new NFCService());

@@ -1,11 +1,9 @@
-import { singletonSlot } from './service_slot';
+// Reserves the slot of opening a downloaded file with the device's default app for chat attachments.
+import { singletonSlot } from '../util/service_slot';
 
 const slot = singletonSlot<OpenFileService>('OpenFileService');
 
-/** Opens a downloaded file with the device's default app. */
 export class OpenFileService {
-  private constructor() {}
-
   static create(): OpenFileService {
     return slot.fill(new OpenFileService());
   }

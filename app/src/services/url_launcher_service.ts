@@ -1,11 +1,9 @@
-import { singletonSlot } from './service_slot';
+// Reserves the slot of opening links with the platform for chat messages.
+import { singletonSlot } from '../util/service_slot';
 
 const slot = singletonSlot<UrlLauncherService>('UrlLauncherService');
 
-/** Opens links with the platform. */
 export class UrlLauncherService {
-  private constructor() {}
-
   static create(): UrlLauncherService {
     return slot.fill(new UrlLauncherService());
   }

@@ -1,4 +1,4 @@
-import { singletonSlot } from '../services/service_slot';
+import { singletonSlot } from './service_slot';
 
 type _LogLevel = 'info' | 'error';
 
@@ -23,8 +23,6 @@ function detailText(detail: unknown): string {
 
 /** The app's logger: one console line per call, "[LEVEL] message : detail". */
 export class Logger {
-  private constructor() {}
-
   static create(): Logger {
     return slot.fill(new Logger());
   }

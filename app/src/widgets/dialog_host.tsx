@@ -1,12 +1,12 @@
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
 import { type DialogEntry, dialogs } from './dialog_store';
-import { useOverlayEntries } from './overlay_store';
 
 /** Mounted once at the root; draws the dialogs of platforms without a system alert. */
 export function DialogHost() {
-  const entries = useOverlayEntries(dialogs);
+  const entries = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   return (
     <>
       {entries.map((entry) => (

@@ -1,4 +1,4 @@
-import { OverlayStore } from './overlay_store';
+import { OverlayStore } from '../util/overlay_store';
 
 export interface DialogAction {
   readonly text: string;

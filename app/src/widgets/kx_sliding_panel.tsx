@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Modal,
@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KXColors } from '../style/colors';
 import { KXSlidingPanelTop } from './kx_sliding_panel_top';
-import { OverlayStore, useOverlayEntries } from './overlay_store';
+import { OverlayStore } from '../util/overlay_store';
 import { slidingPanelLimits } from './sliding_panel_size';
 import { useKeyboardHeight } from './use_keyboard_height';
 
@@ -52,7 +52,7 @@ export function useSlidingPanel<T>(): { close: (value?: T) => void } {
 
 /** Mounted once at the root; draws the open sliding panels. */
 export function SlidingPanelHost() {
-  const entries = useOverlayEntries(panels);
+  const entries = useSyncExternalStore(panels.subscribe, () => panels.current);
   return (
     <>
       {entries.map((entry) => (

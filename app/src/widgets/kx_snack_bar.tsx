@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OverlayStore, useOverlayEntries } from './overlay_store';
+import { OverlayStore } from '../util/overlay_store';
 
 interface SnackBarEntry {
   readonly id: number;
@@ -26,7 +26,7 @@ export function showSnackBar(text: string, { color = '#323232', durationMs = 400
 
 /** Mounted once at the root, after the screens, so the message lies above them. */
 export function SnackBarHost() {
-  const entries = useOverlayEntries(snackBars);
+  const entries = useSyncExternalStore(snackBars.subscribe, () => snackBars.current);
   const entry = entries[entries.length - 1];
   return entry ? <SnackBar key={entry.id} entry={entry} /> : null;
 }

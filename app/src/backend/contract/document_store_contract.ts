@@ -135,7 +135,11 @@ export function describeDocumentStoreContract(provider: HarnessProvider): void {
           DATES.map((date, index) => ({
             kind: 'set',
             path: `${REGISTRATIONS}/${qh.documents.newDocumentId()}`,
-            data: registration(qh, qtag, date, { labels: index % 2 === 1 ? ['even'] : ['odd'] }),
+            // `detail.rank` runs against the dates, so an order by it cannot pass for an order by date or id.
+            data: registration(qh, qtag, date, {
+              labels: index % 2 === 1 ? ['even'] : ['odd'],
+              detail: { week: index % 2 === 1 ? 'even' : 'odd', rank: DATES.length - index },
+            }),
           })),
         );
       });
@@ -156,6 +160,7 @@ export function describeDocumentStoreContract(provider: HarnessProvider): void {
           ],
           ['2026-03-02', '2026-03-03'],
         ],
+        ['a dotted path into a map', [{ field: 'detail.week', op: '==', value: 'even' }], ['2026-03-02', '2026-03-04']],
       ])('filters with %s', async (_name, filters, expected) => {
         const dates = await datesOf(qh, { collection: REGISTRATIONS, where: mine(qh, qtag, ...filters) });
         expect(dates.sort()).toEqual(expected);
@@ -167,6 +172,11 @@ export function describeDocumentStoreContract(provider: HarnessProvider): void {
       ])('orders %s with a limit of %i', async (direction, limit, expected) => {
         const spec = { collection: REGISTRATIONS, where: mine(qh, qtag), orderBy: { field: 'date', direction }, limit };
         expect(await datesOf(qh, spec)).toEqual(expected);
+      });
+
+      it('orders by the field of its inequality when no order is given, also on a dotted path', async () => {
+        const spec = { collection: REGISTRATIONS, where: mine(qh, qtag, { field: 'detail.rank', op: '>', value: 1 }) };
+        expect(await datesOf(qh, spec)).toEqual(['2026-03-03', '2026-03-02', '2026-03-01']);
       });
 
       it('continues after the last document of the previous page', async () => {

@@ -16,7 +16,7 @@ import type {
 } from '../ports';
 import { InMemoryDocumentStore } from './in_memory_document_store';
 
-/** Accounts in memory: e-mail → password and uid. */
+/** Accounts in memory: e-mail → password and uid. Answers the server's codes. */
 export class FakeAuthBackend implements AuthBackend {
   private user: AuthUser | undefined;
   readonly accounts = new Map<string, { password: string; uid: string; disabled?: boolean }>();
@@ -33,11 +33,11 @@ export class FakeAuthBackend implements AuthBackend {
   }
 
   async signIn(email: string, password: string): Promise<AuthUser> {
-    if (!email.includes('@')) throw new AuthError('invalid-email');
+    if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new AuthError('invalid-email');
     const account = this.accounts.get(email);
-    if (!account) throw new AuthError('user-not-found');
+    // An unknown e-mail and a wrong password share one code, so the answer never tells which accounts exist.
+    if (!account || account.password !== password) throw new AuthError('invalid-credential');
     if (account.disabled) throw new AuthError('user-disabled');
-    if (account.password !== password) throw new AuthError('wrong-password');
     this.user = { uid: account.uid, email };
     return this.user;
   }
@@ -48,22 +48,33 @@ export class FakeAuthBackend implements AuthBackend {
   }
 }
 
-export class FakeFileStorage implements FileStorage {
-  readonly files = new Map<string, Uint8Array>();
+interface StoredFile {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+}
 
-  async upload(path: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(path, bytes.slice());
+/** Files in memory; a download link is a data address that carries the file itself. */
+export class FakeFileStorage implements FileStorage {
+  private readonly files = new Map<string, StoredFile>();
+
+  async upload(path: string, bytes: Uint8Array, contentType = 'application/octet-stream'): Promise<void> {
+    this.files.set(path, { bytes: bytes.slice(), contentType });
   }
 
   async getMetadata(path: string): Promise<StoredFileMetadata> {
-    const bytes = this.files.get(path);
-    if (!bytes) throw new BackendError('not-found', `No file at ${path}`);
-    return { size: bytes.byteLength };
+    const file = this.stored(path);
+    return { size: file.bytes.byteLength, contentType: file.contentType };
   }
 
   async getDownloadUrl(path: string): Promise<string> {
-    if (!this.files.has(path)) throw new BackendError('not-found', `No file at ${path}`);
-    return `memory://${path}`;
+    const file = this.stored(path);
+    return `data:${file.contentType};base64,${Buffer.from(file.bytes).toString('base64')}`;
+  }
+
+  private stored(path: string): StoredFile {
+    const file = this.files.get(path);
+    if (!file) throw new BackendError('not-found', `No file at ${path}`);
+    return file;
   }
 }
 

@@ -2,26 +2,30 @@ import { Observable } from 'rxjs';
 
 import { assertBatchSize } from '../batch_limit';
 import { BackendError } from '../errors';
-import { GeoPoint } from '../geo_point';
+import { computeDocChanges, queryComparator } from '../local/query_changes';
+import { decodeData, encodeData, encodeValue, type WireData, type WireValue } from '../local/wire';
 import type {
-  DocumentChange,
   DocumentData,
   DocumentSnapshot,
   DocumentStore,
   QueryDocumentSnapshot,
-  QueryFilter,
   QuerySnapshot,
   QuerySpec,
   WriteOperation,
 } from '../ports';
 
+type WireQuery = Parameters<typeof queryComparator>[0];
+type WireDocument = Parameters<ReturnType<typeof queryComparator>>[0];
+type WireFilter = NonNullable<WireQuery['where']>[number];
+
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-function clone<T>(value: T): T {
-  if (value === null || typeof value !== 'object' || value instanceof GeoPoint) return value;
-  if (Array.isArray(value)) return value.map(clone) as T;
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, clone(v)])) as T;
-}
+const RANGE_TESTS: ReadonlyMap<string, (order: number) => boolean> = new Map([
+  ['<', (order: number) => order < 0],
+  ['<=', (order: number) => order <= 0],
+  ['>', (order: number) => order > 0],
+  ['>=', (order: number) => order >= 0],
+]);
 
 function splitPath(path: string): { parent: string; id: string } {
   const cut = path.lastIndexOf('/');
@@ -29,39 +33,77 @@ function splitPath(path: string): { parent: string; id: string } {
   return { parent: path.slice(0, cut), id: path.slice(cut + 1) };
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a instanceof GeoPoint && b instanceof GeoPoint) return a.isEqual(b);
-  return JSON.stringify(a) === JSON.stringify(b);
+function toQueryDocument(doc: WireDocument): QueryDocumentSnapshot {
+  return { id: doc.id, path: doc.path, data: decodeData(doc.data) };
 }
 
-function compare(a: unknown, b: unknown): number | undefined {
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
-  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
-  return undefined;
+function toWireQuery(spec: QuerySpec): WireQuery {
+  return {
+    collection: spec.collection,
+    where: (spec.where ?? []).map((filter) => ({ field: filter.field, op: filter.op, value: encodeValue(filter.value) })),
+    orderBy: spec.orderBy,
+    startAfter: spec.startAfter && { id: spec.startAfter.id, data: encodeData(spec.startAfter.data) },
+  };
 }
 
-function matches(data: DocumentData, filter: QueryFilter): boolean {
-  const actual = data[filter.field];
-  if (actual === undefined) return false;
+/** The value at a dotted field path, or absent, as the server reads it. */
+function fieldValue(data: WireData, field: string): WireValue | undefined {
+  let current: WireValue | undefined = data;
+  for (const part of field.split('.')) {
+    if (current === null || typeof current !== 'object' || Array.isArray(current)) return undefined;
+    current = (current as WireData)[part];
+  }
+  return current;
+}
+
+type ValueKind = 'null' | 'boolean' | 'number' | 'string' | 'array' | 'map';
+
+function kindOf(value: WireValue): ValueKind {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  const kind = typeof value;
+  return kind === 'boolean' || kind === 'number' || kind === 'string' ? kind : 'map';
+}
+
+// The listeners' own comparator, asked about two one-field documents, is the store's order of values.
+const byValue = queryComparator({ collection: '', orderBy: { field: 'v' } });
+function compareValues(a: WireValue, b: WireValue): number {
+  return byValue({ id: '', path: '', data: { v: a } }, { id: '', path: '', data: { v: b } });
+}
+
+function equal(actual: WireValue | undefined, expected: WireValue): boolean {
+  return actual !== undefined && kindOf(actual) === kindOf(expected) && JSON.stringify(actual) === JSON.stringify(expected);
+}
+
+function filterMatches(filter: WireFilter, data: WireData): boolean {
+  const actual = fieldValue(data, filter.field);
   switch (filter.op) {
     case '==':
-      return sameValue(actual, filter.value);
+      return equal(actual, filter.value);
     case 'array-contains':
-      return Array.isArray(actual) && actual.some((item) => sameValue(item, filter.value));
+      return Array.isArray(actual) && actual.some((item: WireValue) => equal(item, filter.value));
     case 'in':
-      return Array.isArray(filter.value) && filter.value.some((item) => sameValue(actual, item));
+      return Array.isArray(filter.value) && filter.value.some((item: WireValue) => equal(actual, item));
     default: {
-      const order = compare(actual, filter.value);
-      if (order === undefined) return false;
-      return { '<': order < 0, '<=': order <= 0, '>': order > 0, '>=': order >= 0 }[filter.op];
+      const test = RANGE_TESTS.get(filter.op);
+      if (!test || actual === undefined || kindOf(actual) !== kindOf(filter.value)) return false;
+      return test(compareValues(actual, filter.value));
     }
   }
 }
 
-/** A document store in memory with the semantics the app relies on, for state-holder tests. */
+/** The field a query's results are ordered by: its orderBy, else the field of its inequality. */
+function orderField(query: WireQuery): string | undefined {
+  return query.orderBy?.field ?? query.where?.find((filter) => RANGE_TESTS.has(filter.op))?.field;
+}
+
+/**
+ * A document store in memory, held to the same contract as the real adapters: values are kept in
+ * their wire form, queries read dotted field paths and order like the server, and listeners report
+ * the server's change lists.
+ */
 export class InMemoryDocumentStore implements DocumentStore {
-  private readonly documents = new Map<string, DocumentData>();
+  private readonly documents = new Map<string, WireData>();
   private readonly watchers = new Set<() => void>();
 
   newDocumentId(): string {
@@ -72,7 +114,8 @@ export class InMemoryDocumentStore implements DocumentStore {
 
   /** Test helper: the stored data of a path, or absent. */
   peek(path: string): DocumentData | undefined {
-    return this.documents.get(path);
+    const data = this.documents.get(path);
+    return data && decodeData(data);
   }
 
   async get(path: string): Promise<DocumentSnapshot> {
@@ -80,7 +123,7 @@ export class InMemoryDocumentStore implements DocumentStore {
   }
 
   async query(spec: QuerySpec): Promise<QuerySnapshot> {
-    const docs = this.run(spec);
+    const docs = this.run(toWireQuery(spec), spec.limit).map(toQueryDocument);
     return { docs, docChanges: docs.map((doc, newIndex) => ({ type: 'added', doc, oldIndex: -1, newIndex })) };
   }
 
@@ -108,11 +151,11 @@ export class InMemoryDocumentStore implements DocumentStore {
     for (const operation of operations) {
       splitPath(operation.path);
       if (operation.kind === 'delete') next.delete(operation.path);
-      else if (operation.kind === 'set') next.set(operation.path, clone(operation.data));
+      else if (operation.kind === 'set') next.set(operation.path, encodeData(operation.data));
       else {
         const current = next.get(operation.path);
         if (!current) throw new BackendError('not-found', `No document to update: ${operation.path}`);
-        next.set(operation.path, { ...current, ...clone(operation.data) });
+        next.set(operation.path, { ...current, ...encodeData(operation.data) });
       }
     }
     this.documents.clear();
@@ -121,18 +164,24 @@ export class InMemoryDocumentStore implements DocumentStore {
   }
 
   listenQuery(spec: QuerySpec): Observable<QuerySnapshot> {
+    const query = toWireQuery(spec);
+    const compare = queryComparator(query);
     return new Observable<QuerySnapshot>((subscriber) => {
-      let previous: readonly QueryDocumentSnapshot[] = [];
-      const emit = (first: boolean) => {
-        const docs = this.run(spec);
-        const docChanges = diff(previous, docs);
+      let previous: readonly WireDocument[] | undefined;
+      const emit = () => {
+        const docs = this.run(query, spec.limit);
+        const docChanges = computeDocChanges(previous ?? [], docs, compare);
+        const first = previous === undefined;
         previous = docs;
-        if (first || docChanges.length > 0) subscriber.next({ docs, docChanges });
+        if (!first && docChanges.length === 0) return;
+        subscriber.next({
+          docs: docs.map(toQueryDocument),
+          docChanges: docChanges.map((change) => ({ ...change, doc: toQueryDocument(change.doc) })),
+        });
       };
-      const notify = () => emit(false);
-      this.watchers.add(notify);
-      emit(true);
-      return () => this.watchers.delete(notify);
+      this.watchers.add(emit);
+      emit();
+      return () => this.watchers.delete(emit);
     });
   }
 
@@ -153,48 +202,25 @@ export class InMemoryDocumentStore implements DocumentStore {
   }
 
   private snapshot(path: string): DocumentSnapshot {
-    const data = this.documents.get(path);
-    return { id: splitPath(path).id, path, data: data === undefined ? undefined : clone(data) };
+    return { id: splitPath(path).id, path, data: this.peek(path) };
   }
 
-  private run(spec: QuerySpec): QueryDocumentSnapshot[] {
-    const filters = spec.where ?? [];
-    let docs: QueryDocumentSnapshot[] = [];
+  private run(query: WireQuery, limit: number | undefined): WireDocument[] {
+    const filters = query.where ?? [];
+    const ordered = orderField(query);
+    const compare = queryComparator(query);
+    let docs: WireDocument[] = [];
     this.documents.forEach((data, path) => {
       const { parent, id } = splitPath(path);
-      if (parent === spec.collection && filters.every((filter) => matches(data, filter))) {
-        docs.push({ id, path, data: clone(data) });
+      if (parent !== query.collection) return;
+      if (ordered !== undefined && fieldValue(data, ordered) === undefined) return;
+      if (filters.every((filter) => filterMatches(filter, data))) {
+        docs.push({ id, path, data });
       }
     });
-    const order = spec.orderBy;
-    const key = (doc: QueryDocumentSnapshot) => (order ? doc.data[order.field] : undefined);
-    if (order) docs = docs.filter((doc) => key(doc) !== undefined);
-    const sign = order?.direction === 'desc' ? -1 : 1;
-    const byQueryOrder = (a: QueryDocumentSnapshot, b: QueryDocumentSnapshot) =>
-      (order ? sign * (compare(key(a), key(b)) ?? 0) : 0) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
-    docs.sort(byQueryOrder);
-    if (spec.startAfter) {
-      const cursor = spec.startAfter;
-      docs = docs.filter((doc) => byQueryOrder(doc, cursor) > 0);
-    }
-    return spec.limit === undefined ? docs : docs.slice(0, spec.limit);
+    docs.sort(compare);
+    const cursor = query.startAfter;
+    if (cursor) docs = docs.filter((doc) => compare(doc, { ...cursor, path: '' }) > 0);
+    return limit === undefined ? docs : docs.slice(0, limit);
   }
-}
-
-function diff(before: readonly QueryDocumentSnapshot[], after: readonly QueryDocumentSnapshot[]): DocumentChange[] {
-  const oldIndex = new Map(before.map((doc, index) => [doc.path, index]));
-  const newIndex = new Map(after.map((doc, index) => [doc.path, index]));
-  const removed: DocumentChange[] = before
-    .filter((doc) => !newIndex.has(doc.path))
-    .map((doc) => ({ type: 'removed', doc, oldIndex: oldIndex.get(doc.path) ?? -1, newIndex: -1 }));
-  const added: DocumentChange[] = after
-    .filter((doc) => !oldIndex.has(doc.path))
-    .map((doc) => ({ type: 'added', doc, oldIndex: -1, newIndex: newIndex.get(doc.path) ?? -1 }));
-  const modified: DocumentChange[] = after
-    .filter((doc) => {
-      const index = oldIndex.get(doc.path);
-      return index !== undefined && JSON.stringify(before[index].data) !== JSON.stringify(doc.data);
-    })
-    .map((doc) => ({ type: 'modified', doc, oldIndex: oldIndex.get(doc.path) ?? -1, newIndex: newIndex.get(doc.path) ?? -1 }));
-  return [...removed, ...added, ...modified];
 }

@@ -49,6 +49,24 @@ export function createBlocContext<B extends AnyBloc>(displayName: string) {
   return { BlocProvider, useBloc, Context };
 }
 
+/** A context for one value given once at the root, such as the maker of the app's state holders. */
+export function createValueContext<T>(displayName: string) {
+  const Context = createContext<T | undefined>(undefined);
+  Context.displayName = displayName;
+
+  function Provider({ value, children }: { value: T; children: ReactNode }) {
+    return <Context.Provider value={value}>{children}</Context.Provider>;
+  }
+
+  function useValue(): T {
+    const value = useContext(Context);
+    if (value === undefined) throw new Error(`${displayName} is not provided above this component`);
+    return value;
+  }
+
+  return { Provider, useValue };
+}
+
 /** The holder's current state; the component renders again on every emission. */
 export function useBlocState<B extends AnyBloc>(bloc: B): StateOf<B> {
   return useSyncExternalStore(

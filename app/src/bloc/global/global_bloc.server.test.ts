@@ -1,8 +1,15 @@
 /** @jest-environment node */
+import { restoreRuntimeFetch } from '../../backend/contract/node_fetch';
+import { createLocalBackend } from '../../backend/local';
+import type { Backend } from '../../backend/ports';
 import { startTestServer, type TestServer } from '../../backend/testing/start_test_server';
+import { FirebaseAuthService } from '../../services/firebase/firebase_auth_service';
+import { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
 import { signInStore, type SignedInStore } from '../../services/firebase/testing/orvalo_sessions';
+import { Logger } from '../../util/logger';
 import { GlobalBloc } from './global_bloc';
-import { fakeSession, signedInAs, useDocuments } from './testing/fake_session';
+
+restoreRuntimeFetch();
 
 async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -11,25 +18,26 @@ async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> 
 
 describe('GlobalBloc on the Orvalo server', () => {
   let server: TestServer;
-  let petra: SignedInStore;
+  let petra: Backend;
   let mojca: SignedInStore;
 
   beforeAll(async () => {
     server = await startTestServer();
-    petra = await signInStore(server, 'petra.zupan');
+    petra = createLocalBackend({ baseUrl: server.url });
+    await petra.auth.signIn('petra.zupan@demo.orvalo.si', server.demoPassword);
     mojca = await signInStore(server, 'mojca.kovac');
   }, 60_000);
   afterAll(async () => {
-    petra.connection.close();
+    await petra.auth.signOut();
     mojca.connection.close();
     await server.stop();
   });
 
   it('loads the demo employee with her work area and follows a card bound by the administrator', async () => {
-    const session = fakeSession();
-    useDocuments(petra.store);
-    await signedInAs(session, petra.uid, { withDocument: false });
-    const bloc = new GlobalBloc(session.auth, session.database);
+    const bloc = new GlobalBloc(
+      new FirebaseAuthService(petra.auth),
+      new FirebaseDatabaseService(petra.documents, petra.clock, new Logger()),
+    );
 
     expect((await bloc.initialize()).isError).toBe(false);
     expect(bloc.state.user?.name).toBe('Petra Zupan');

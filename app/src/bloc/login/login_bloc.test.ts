@@ -1,4 +1,4 @@
-import { InvalidEmailFailure, UserInformationFetchFailure, WrongPasswordFailure } from '../../util/failures';
+import { InvalidEmailFailure, UnknownAuthFailure, UserInformationFetchFailure } from '../../util/failures';
 import { recordStates } from '../core/bloc_test_helper';
 import { GlobalBloc } from '../global/global_bloc';
 import { fakeSession, userDocument, type FakeSession } from '../global/testing/fake_session';
@@ -46,7 +46,8 @@ describe('LoginBloc', () => {
     await type('ana@example.com', 'napacno');
 
     await bloc.login(globalBloc);
-    expect(bloc.state.failure).toBeInstanceOf(WrongPasswordFailure);
+    // The server's "invalid-credential" is outside the table of failure kinds.
+    expect(bloc.state.failure).toBeInstanceOf(UnknownAuthFailure);
     expect(bloc.state.isLoading).toBe(false);
 
     bloc.passwordController.setText('napacnox');

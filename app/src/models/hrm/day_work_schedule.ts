@@ -1,8 +1,15 @@
 import { asText, listOf, optional, recordOf, required, requiredEnum, type JsonMap } from '../json_read';
 import { omitAbsent, type JsonObject } from '../json_write';
-import { readScheduleIntervalFields, ScheduleInterval, type ScheduleIntervalFields } from './schedule_interval';
+import { timeDifferenceInMinutes, toEUStringWithOptionalDecimal } from '../../util/extensions';
+import {
+  getScheduleIntervalDurationInMinutes,
+  readScheduleIntervalFields,
+  ScheduleInterval,
+  type ScheduleIntervalFields,
+} from './schedule_interval';
 import { parseWeekDays, type WeekDays } from './week_days';
-import { breakDuration, getExpectedWorkMinutes, workTimeInHours } from './work_day_computation';
+
+const DEFAULT_BREAK_MINUTES = 30;
 
 export interface DayWorkScheduleFields extends ScheduleIntervalFields {
   readonly day: WeekDays;
@@ -43,17 +50,19 @@ export class DayWorkSchedule extends ScheduleInterval implements DayWorkSchedule
   }
 
   getExpectedWorkMinutes(): number {
-    return getExpectedWorkMinutes(this);
+    return getScheduleIntervalDurationInMinutes(this);
   }
 
   /** e.g. "(7.5 h)" */
   workTimeInHours(): string {
-    return workTimeInHours(this);
+    return `(${toEUStringWithOptionalDecimal(this.getExpectedWorkMinutes() / 60) ?? ''} h)`;
   }
 
   /** Minutes of the first planned break; 30 when none is planned. */
   breakDuration(): number {
-    return breakDuration(this);
+    const firstBreak = this.breaks[0];
+    if (firstBreak === undefined) return DEFAULT_BREAK_MINUTES;
+    return timeDifferenceInMinutes(firstBreak.end, firstBreak.start);
   }
 
   override copyWith(changes: ScheduleIntervalFields): DayWorkSchedule {

@@ -3,12 +3,12 @@ import {
   readAuditFields,
   type FirestoreItemPropertyFields,
 } from '../firestore_item_property';
+import { toDatabaseDate } from '../../util/extensions';
 import { listOf, mapOf, optional, recordOf, type JsonMap } from '../json_read';
 import { omitAbsent, type JsonObject } from '../json_write';
 import { EmployeeMonthWorkSummary } from './employee_month_work_summary';
 import { EmployeePersonalInformation } from './employee_personal_information';
 import { PersonalLeave } from './personal_leave';
-import { getEmployeeMonthWorkSummary } from './work_day_computation';
 import { WorkSchedule } from './work_schedule';
 
 export interface EmployeeInformationFields extends FirestoreItemPropertyFields {
@@ -49,9 +49,10 @@ export class EmployeeInformation extends FirestoreItemProperty implements Employ
     });
   }
 
-  /** The stored figures of the month that `date` falls in. */
+  /** The stored figures of the month that `date` falls in; they are keyed by the date of the month's last day. */
   getEmployeeMonthWorkSummary(date: Date): EmployeeMonthWorkSummary | undefined {
-    return getEmployeeMonthWorkSummary(this, date);
+    const key = toDatabaseDate(new Date(date.getFullYear(), date.getMonth() + 1, 0));
+    return key === undefined ? undefined : this.monthWorkSummaries?.[key];
   }
 
   toJson(): JsonObject {

@@ -1,3 +1,4 @@
+import { timeDifferenceInMinutes } from '../../util/extensions';
 import { asText, optional, type JsonMap } from '../json_read';
 import { omitAbsent, type JsonObject } from '../json_write';
 
@@ -38,4 +39,9 @@ export class ScheduleInterval implements ScheduleIntervalFields {
 
 export function readScheduleIntervalFields(map: JsonMap): ScheduleIntervalFields {
   return { start: optional(map, 'start', asText), end: optional(map, 'end', asText) };
+}
+
+export function getScheduleIntervalDurationInMinutes(interval: ScheduleInterval): number {
+  if (interval.start === undefined || interval.end === undefined) return 0;
+  return timeDifferenceInMinutes(interval.end, interval.start);
 }

@@ -1,24 +1,17 @@
-import {
-  isSameDate,
-  timeDifferenceInMinutes,
-  toDatabaseDate,
-  toEUStringWithOptionalDecimal,
-} from '../../util/extensions';
+import { isSameDate, timeDifferenceInMinutes } from '../../util/extensions';
 import { dateTimeFromStringNN } from '../../util/functions';
 import { KXParser } from '../../util/parser';
 import type { DayWorkSchedule } from './day_work_schedule';
 import { DayWorkSummary } from './day_work_summary';
-import type { EmployeeInformation } from './employee_information';
-import type { EmployeeMonthWorkSummary } from './employee_month_work_summary';
 import type { HrmWorkRegistration } from './hrm_work_registration';
-import type { ScheduleInterval } from './schedule_interval';
+import { getScheduleIntervalDurationInMinutes, type ScheduleInterval } from './schedule_interval';
 import type { WeekDays } from './week_days';
 import type { WorkAbsence } from './work_absence';
 import type { WorkFreeDay } from './work_free_day';
 import type { WorkSchedule } from './work_schedule';
 import { WorkSummary } from './work_summary';
 
-// Record types are imported for their types only: the records call back into this module.
+export { getScheduleIntervalDurationInMinutes };
 
 export interface DateRange {
   readonly start: Date;
@@ -27,7 +20,6 @@ export interface DateRange {
 
 /** A whole day taken by a leave, a holiday or overtime is credited as eight hours. */
 const WHOLE_DAY_MINUTES = 480;
-const DEFAULT_BREAK_MINUTES = 30;
 const HOURS_PER_WORKING_DAY = 8.0;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** An absence instant is wall time with a fixed suffix that is not the real offset. */
@@ -103,32 +95,12 @@ export function getAbsencesOnDay(absences: readonly WorkAbsence[] | undefined, d
   return absencesOverlapping(readApprovedAbsences(absences), day);
 }
 
-export function getScheduleIntervalDurationInMinutes(interval: ScheduleInterval): number {
-  if (interval.start === undefined || interval.end === undefined) return 0;
-  return timeDifferenceInMinutes(interval.end, interval.start);
-}
-
 export function getPlannedWorkInMinutes(schedule: DayWorkSchedule): number {
   return getScheduleIntervalDurationInMinutes(schedule);
 }
 
 export function getPlannedBreakInMinutes(schedule: DayWorkSchedule): number {
   return schedule.breaks.reduce((sum, interval) => sum + getScheduleIntervalDurationInMinutes(interval), 0);
-}
-
-export function getExpectedWorkMinutes(schedule: DayWorkSchedule): number {
-  return getScheduleIntervalDurationInMinutes(schedule);
-}
-
-/** e.g. "(7.5 h)" */
-export function workTimeInHours(schedule: DayWorkSchedule): string {
-  return `(${toEUStringWithOptionalDecimal(getExpectedWorkMinutes(schedule) / 60) ?? ''} h)`;
-}
-
-export function breakDuration(schedule: DayWorkSchedule): number {
-  const firstBreak = schedule.breaks[0];
-  if (firstBreak === undefined) return DEFAULT_BREAK_MINUTES;
-  return timeDifferenceInMinutes(firstBreak.end, firstBreak.start);
 }
 
 /**
@@ -304,15 +276,6 @@ export function getEmployeeTotalRegisteredWorkedHours(
       const personalLeaves = day.workSummary?.personalLeaves ?? 0;
       return sum + Math.max(0, (performed - personalLeaves) / 60);
     }, 0);
-}
-
-/** Month summaries are keyed by the date of the month's last day. */
-export function getEmployeeMonthWorkSummary(
-  information: EmployeeInformation,
-  date: Date,
-): EmployeeMonthWorkSummary | undefined {
-  const key = toDatabaseDate(new Date(date.getFullYear(), date.getMonth() + 1, 0));
-  return key === undefined ? undefined : information.monthWorkSummaries?.[key];
 }
 
 function readClockTime(text: string): number {

@@ -1,13 +1,12 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
-import { useOverlayEntries } from '../../widgets/overlay_store';
 import { type PickerEntry, pickerRequests } from './picker_store';
 import { PickerSheet } from './picker_sheet';
 
 /** Mounted once at the root; draws the pickers that have no system dialog (iOS). */
 export function PickerHost() {
-  const entries = useOverlayEntries(pickerRequests);
+  const entries = useSyncExternalStore(pickerRequests.subscribe, () => pickerRequests.current);
   const entry = entries[0];
   return entry ? <NativePicker key={entry.id} entry={entry} /> : null;
 }

@@ -1,15 +1,14 @@
 import { format } from 'date-fns';
-import { type ChangeEvent, useState } from 'react';
+import { type ChangeEvent, useState, useSyncExternalStore } from 'react';
 
 import { KXColors } from '../../style/colors';
 import { toTime } from '../../util/extensions';
-import { useOverlayEntries } from '../../widgets/overlay_store';
 import { type PickerEntry, pickerRequests } from './picker_store';
 import { PickerSheet } from './picker_sheet';
 
 /** Mounted once at the root; draws the browser's own date and time inputs in a small dialog. */
 export function PickerHost() {
-  const entries = useOverlayEntries(pickerRequests);
+  const entries = useSyncExternalStore(pickerRequests.subscribe, () => pickerRequests.current);
   const entry = entries[0];
   return entry ? <BrowserPicker key={entry.id} entry={entry} /> : null;
 }

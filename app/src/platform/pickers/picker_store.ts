@@ -1,5 +1,5 @@
 import type { TimeOfDay } from '../../util/time_of_day';
-import { OverlayStore } from '../../widgets/overlay_store';
+import { OverlayStore } from '../../util/overlay_store';
 import type { DatePickerRequest, TimePickerRequest } from './pickers.types';
 
 export type PickerEntry =

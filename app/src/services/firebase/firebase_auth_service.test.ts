@@ -4,7 +4,7 @@ import { type AuthFailure, UnknownAuthFailure, UserDisabledFailure, WrongPasswor
 import { FirebaseAuthService } from './firebase_auth_service';
 
 const backend = new FakeAuthBackend();
-const service = FirebaseAuthService.create(backend);
+const service = new FirebaseAuthService(backend);
 
 describe('FirebaseAuthService', () => {
   afterEach(() => jest.restoreAllMocks());

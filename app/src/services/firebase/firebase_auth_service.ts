@@ -1,7 +1,7 @@
 import type { AuthBackend, AuthUser } from '../../backend/ports';
 import { error, value, type Either } from '../../util/either';
 import { AuthFailure, UnknownAuthFailure } from '../../util/failures';
-import { singletonSlot } from '../service_slot';
+import { singletonSlot } from '../../util/service_slot';
 
 const slot = singletonSlot<FirebaseAuthService>('FirebaseAuthService');
 
@@ -12,7 +12,7 @@ function authFailureOf(thrown: unknown): AuthFailure {
 
 /** E-mail and password sign-in. */
 export class FirebaseAuthService {
-  private constructor(readonly auth: AuthBackend) {}
+  constructor(readonly auth: AuthBackend) {}
 
   static create(auth: AuthBackend): FirebaseAuthService {
     return slot.fill(new FirebaseAuthService(auth));

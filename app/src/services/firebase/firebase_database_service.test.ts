@@ -2,59 +2,60 @@
 import type { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
 import { toDatabaseDate } from '../../util/extensions';
 import { TimeOutFailure } from '../../util/failures';
+import type { FirebaseDatabaseService } from './firebase_database_service';
 import { collect } from './testing/collect';
-import { consoleLinesOf } from './testing/service_under_test';
-import { serviceOnServer } from './testing/service_on_server';
+import { consoleLinesOf } from './testing/console_lines';
+import { demoCompanyOnServer } from './testing/service_on_server';
 import { todayStoreDate } from './store_dates';
 
 const REGISTRATIONS = 'hrm/collections/work-registrations';
-const setup = serviceOnServer();
-const { service, store } = setup;
+const company = demoCompanyOnServer();
+const petra = () => company.employee('petra.zupan');
+const mojca = () => company.employee('mojca.kovac');
 
-beforeAll(() => setup.start(['mojca.kovac', 'petra.zupan']), 60_000);
-afterAll(() => setup.stop());
-afterEach(() => store.reset());
+beforeAll(() => company.start(['mojca.kovac', 'petra.zupan']), 60_000);
+afterAll(() => company.stop());
+afterEach(() => jest.restoreAllMocks());
 
 function dates(registrations: readonly HrmWorkRegistration[]): (string | undefined)[] {
   return registrations.map((registration) => registration.date && toDatabaseDate(registration.date)).sort();
 }
 
 describe('getEmployeeMonthlyWorkRegistrations', () => {
-  let petra: string;
-
   beforeAll(async () => {
-    petra = setup.actAs('petra.zupan');
+    const { store, uid } = petra();
     const days = ['2024-01-31', '2024-02-01', '2024-02-29', '2024-03-01', '2024-11-30', '2024-12-01', '2024-12-31', '2025-01-01'];
-    for (const date of days) await store.inner.add(REGISTRATIONS, { employeeId: petra, date, deleted: false });
-    await store.inner.add(REGISTRATIONS, { employeeId: petra, date: '2024-12-15', deleted: true });
+    for (const date of days) await store.add(REGISTRATIONS, { employeeId: uid, date, deleted: false });
+    await store.add(REGISTRATIONS, { employeeId: uid, date: '2024-12-15', deleted: true });
   });
 
   it.each([
     [12, 2024, ['2024-12-01', '2024-12-31']],
     [2, 2024, ['2024-02-01', '2024-02-29']],
   ])('month %i of %i keeps its own undeleted days', async (month, year, expected) => {
-    const result = await service.getEmployeeMonthlyWorkRegistrations(petra, month, year);
+    const result = await petra().service.getEmployeeMonthlyWorkRegistrations(petra().uid, month, year);
     expect(result.isError ? result.failure : dates(result.value)).toEqual(expected);
   });
 
   it('fails as a whole when one registration of the month does not convert', async () => {
-    await store.inner.add(REGISTRATIONS, { employeeId: petra, date: '2024-06-03', deleted: false });
-    await store.inner.add(REGISTRATIONS, { employeeId: petra, date: '2024-06-04', deleted: false, description: 42 });
-    const result = await service.getEmployeeMonthlyWorkRegistrations(petra, 6, 2024);
+    const { store, uid, service } = petra();
+    await store.add(REGISTRATIONS, { employeeId: uid, date: '2024-06-03', deleted: false });
+    await store.add(REGISTRATIONS, { employeeId: uid, date: '2024-06-04', deleted: false, description: 42 });
+    const result = await service.getEmployeeMonthlyWorkRegistrations(uid, 6, 2024);
     expect(result.isError && result.failure).toBeInstanceOf(TimeOutFailure);
   });
 });
 
 describe('todayWorkRegistrationStream', () => {
   it('is absent without changes, then follows the registration of today until it is removed', async () => {
-    const petra = setup.actAs('petra.zupan');
-    const today = collect(service.todayWorkRegistrationStream(petra));
+    const { store, uid, service } = petra();
+    const today = collect(service.todayWorkRegistrationStream(uid));
     expect(await today.nth(1)).toBeUndefined();
 
-    const id = await store.inner.add(REGISTRATIONS, { employeeId: petra, date: todayStoreDate(), deleted: false, workStart: '07:00' });
+    const id = await store.add(REGISTRATIONS, { employeeId: uid, date: todayStoreDate(), deleted: false, workStart: '07:00' });
     expect(await today.nth(2)).toMatchObject({ id, workStart: '07:00' });
 
-    await store.inner.update(`${REGISTRATIONS}/${id}`, { deleted: true });
+    await store.update(`${REGISTRATIONS}/${id}`, { deleted: true });
     expect(await today.nth(3)).toMatchObject({ id, workStart: '07:00', deleted: false });
     today.subscription.unsubscribe();
   });
@@ -62,32 +63,29 @@ describe('todayWorkRegistrationStream', () => {
 
 describe('getUsers', () => {
   it('leaves out a user whose role is not one of the roles and prints why', async () => {
-    setup.actAs('mojca.kovac');
-    await store.inner.set('users/broken-role', { name: 'Napačna vloga', role: 'Admin' });
-    setup.actAs('petra.zupan');
+    await mojca().store.set('users/broken-role', { name: 'Napačna vloga', role: 'Admin' });
     let ids: string[] = [];
     const lines = await consoleLinesOf(async () => {
-      const result = await service.getUsers();
+      const result = await petra().service.getUsers();
       ids = result.isError ? [] : result.value.map((user) => user.id);
     });
     expect(ids).toHaveLength(8);
-    expect(ids).toEqual(expect.arrayContaining([setup.person('mojca.kovac').uid, setup.person('petra.zupan').uid]));
+    expect(ids).toEqual(expect.arrayContaining([mojca().uid, petra().uid]));
     expect(lines.some((line) => line.includes('Admin'))).toBe(true);
   });
 });
 
 describe('getGeoLocationsOfUser', () => {
   it.each([[undefined], [[]]])('answers an empty list for %p without reading', async (ids) => {
-    setup.actAs('petra.zupan');
-    expect(await service.getGeoLocationsOfUser(ids)).toEqual({ isError: false, value: [] });
-    expect(store.calls).toEqual([]);
+    const get = jest.spyOn(petra().store, 'get');
+    expect(await petra().service.getGeoLocationsOfUser(ids)).toEqual({ isError: false, value: [] });
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('leaves out an id without a document and keeps the order of the others', async () => {
-    setup.actAs('petra.zupan');
-    let answer: Awaited<ReturnType<typeof service.getGeoLocationsOfUser>> | undefined;
+    let answer: Awaited<ReturnType<FirebaseDatabaseService['getGeoLocationsOfUser']>> | undefined;
     const lines = await consoleLinesOf(async () => {
-      answer = await service.getGeoLocationsOfUser(['skladisce-kranj', 'no-such-area', 'sedez-ljubljana']);
+      answer = await petra().service.getGeoLocationsOfUser(['skladisce-kranj', 'no-such-area', 'sedez-ljubljana']);
     });
     expect(lines.some((line) => line.includes('no-such-area'))).toBe(true);
     expect(answer?.isError === false && answer.value.map((area) => [area.id, area.address])).toEqual([
@@ -99,15 +97,13 @@ describe('getGeoLocationsOfUser', () => {
 
 describe('generic writes', () => {
   it('deleteItem of an announcement that does not exist succeeds', async () => {
-    setup.actAs('mojca.kovac');
-    expect(await service.deleteItem('no-such-announcement')).toEqual({ isError: false, value: undefined });
+    expect(await mojca().service.deleteItem('no-such-announcement')).toEqual({ isError: false, value: undefined });
   });
 
   it('updateItem of a missing document fails and logs why', async () => {
-    setup.actAs('petra.zupan');
     let failure: unknown;
     const lines = await consoleLinesOf(async () => {
-      const result = await service.updateItem({ workEnd: '15:00' }, 'no-such-registration', REGISTRATIONS);
+      const result = await petra().service.updateItem({ workEnd: '15:00' }, 'no-such-registration', REGISTRATIONS);
       failure = result.isError && result.failure;
     });
     expect(failure).toBeInstanceOf(TimeOutFailure);
@@ -115,10 +111,10 @@ describe('generic writes', () => {
   });
 
   it('saveFcmToken replaces the device token document with the token and the time of saving', async () => {
-    const petra = setup.actAs('petra.zupan');
-    await store.inner.set(`fcm-tokens/${petra}`, { value: 'old', platform: 'android' });
-    await service.saveFcmToken('new-token', petra);
-    const { data } = await store.inner.get(`fcm-tokens/${petra}`);
+    const { store, uid, service } = petra();
+    await store.set(`fcm-tokens/${uid}`, { value: 'old', platform: 'android' });
+    await service.saveFcmToken('new-token', uid);
+    const { data } = await store.get(`fcm-tokens/${uid}`);
     expect(data).toEqual({ value: 'new-token', createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/) });
   });
 });

@@ -10,6 +10,7 @@ import { error, value, type Either } from '../../util/either';
 import { BackendFailure, SendMessageFailure, TimeOutFailure } from '../../util/failures';
 import type { Logger } from '../../util/logger';
 import { KXParser } from '../../util/parser';
+import { singletonSlot } from '../../util/service_slot';
 import { isConversationOfPair, messagePageCursor, newConversation, type ShownMessage } from './chat_store_helpers';
 import { documentToRecord, querySnapshotToList, type FromJson } from './query_snapshot_to_list';
 import { monthBounds, todayStoreDate } from './store_dates';
@@ -21,7 +22,7 @@ const GET_USERS_TIME_OUT_MS = 10_000;
 const SEND_MESSAGE_TIME_OUT_MS = 4_000;
 const MESSAGE_PAGE_SIZE = 10;
 
-let existing: FirebaseDatabaseService | undefined;
+const slot = singletonSlot<FirebaseDatabaseService>('FirebaseDatabaseService');
 
 function errorText(e: unknown): string {
   return String(e);
@@ -29,21 +30,19 @@ function errorText(e: unknown): string {
 
 /** The one place through which the app reads, queries, listens to and writes the document store. */
 export class FirebaseDatabaseService {
-  private constructor(
+  constructor(
     readonly store: DocumentStore,
-    readonly logger: Logger,
     readonly clock: NetworkClock,
+    readonly logger: Logger,
   ) {}
 
   /** Idempotent: a second creation hands back the first instance. */
-  static create(store: DocumentStore, logger: Logger, clock: NetworkClock): FirebaseDatabaseService {
-    existing ??= new FirebaseDatabaseService(store, logger, clock);
-    return existing;
+  static create(store: DocumentStore, clock: NetworkClock, logger: Logger): FirebaseDatabaseService {
+    return slot.isFilled ? slot.get() : slot.fill(new FirebaseDatabaseService(store, clock, logger));
   }
 
   static get instance(): FirebaseDatabaseService {
-    if (!existing) throw new Error('FirebaseDatabaseService has not been created');
-    return existing;
+    return slot.get();
   }
 
   querySnapshotToList<T>(snapshot: QuerySnapshot, fromJson: FromJson<T>): T[] {

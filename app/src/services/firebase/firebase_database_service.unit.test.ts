@@ -1,26 +1,50 @@
-import { firstValueFrom, Subject, toArray } from 'rxjs';
+import { firstValueFrom, Subject, throwError, toArray } from 'rxjs';
 
+import { FakeNetworkClock } from '../../backend/fakes/fake_backend';
 import { InMemoryDocumentStore } from '../../backend/fakes/in_memory_document_store';
-import type { QuerySnapshot, QuerySpec } from '../../backend/ports';
+import { BackendError, type QuerySnapshot, type QuerySpec } from '../../backend/ports';
 import { ChatMessage } from '../../models/chat/chat_message';
 import { EmployeeInformation } from '../../models/hrm/employee_information';
 import { WorkAbsence } from '../../models/hrm/work_absence';
 import { WorkFreeDay } from '../../models/hrm/work_free_day';
 import type { Either } from '../../util/either';
 import { BackendFailure, Failure, SendMessageFailure, TimeOutFailure } from '../../util/failures';
+import { Logger } from '../../util/logger';
+import { FirebaseDatabaseService } from './firebase_database_service';
 import { collect } from './testing/collect';
-import type { StoreOperation } from './testing/controllable_document_store';
-import { consoleLinesOf, createServiceUnderTest } from './testing/service_under_test';
-
-const { service, store, clock } = createServiceUnderTest(new InMemoryDocumentStore());
+import { consoleLinesOf } from './testing/console_lines';
 
 const message = new ChatMessage({ id: '', conversationId: 'c1', senderId: 'u1', sent: 1_700_000_000_000, content: 'Živjo' });
 
+let documents: InMemoryDocumentStore;
+let service: FirebaseDatabaseService;
+
+beforeEach(() => {
+  documents = new InMemoryDocumentStore();
+  service = new FirebaseDatabaseService(documents, new FakeNetworkClock(), new Logger());
+});
+
 afterEach(() => {
-  store.reset();
-  clock.failing = false;
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
+
+type StoreOperation = 'get' | 'query' | 'add' | 'set' | 'update' | 'delete' | 'commit';
+
+/** The operation fails as a request the back end refuses. */
+function failOn(operation: StoreOperation) {
+  return jest.spyOn(documents, operation).mockRejectedValue(new BackendError('unavailable', `${operation} failed`));
+}
+
+/** The operation never answers. */
+function hold(operation: StoreOperation) {
+  return jest.spyOn(documents, operation).mockReturnValue(new Promise<never>(() => undefined));
+}
+
+/** The listener is refused when subscribed, as a server refuses one it may not register. */
+function refuseListener(): void {
+  jest.spyOn(documents, 'listenQuery').mockReturnValue(throwError(() => new BackendError('unavailable', 'listenQuery failed')));
+}
 
 type FailureKind = new (...args: never[]) => Failure;
 
@@ -40,7 +64,7 @@ describe('a failing store operation', () => {
     ['getConversationMessages', 'query', () => service.getConversationMessages('c1', undefined, []), BackendFailure, 'BackendError: query failed'],
     ['updateLastConversationMessage', 'update', () => service.updateLastConversationMessage('c1', 'm1'), BackendFailure, undefined],
   ])('%s answers its failure kind', async (_name, operation, run, kind, line) => {
-    store.failOn(operation);
+    failOn(operation);
     let result: Either<Failure, unknown> | undefined;
     const lines = await consoleLinesOf(async () => {
       result = await run();
@@ -50,31 +74,32 @@ describe('a failing store operation', () => {
   });
 
   it('reaches the caller of saveFcmToken and of getChatMessage', async () => {
-    store.failOn('set');
+    failOn('set');
     await expect(service.saveFcmToken('token', 'u1')).rejects.toThrow('set failed');
-    store.failOn('get');
+    failOn('get');
     await expect(consoleLinesOf(() => service.getChatMessage('m1'))).rejects.toThrow('get failed');
   });
 
   it('splits read marks over batches of at most 500 writes', async () => {
     const many = Array.from({ length: 1_001 }, (_, k) => new ChatMessage({ ...message, id: `m${k}`, read: { u2: k } }));
-    await Promise.all(many.map((item) => store.inner.set(`chat-messages/${item.id}`, { read: { u2: 0 } })));
+    await Promise.all(many.map((item) => documents.set(`chat-messages/${item.id}`, { read: { u2: 0 } })));
+    const commit = jest.spyOn(documents, 'commit');
     await service.updateReadMessages(many);
-    expect(store.callsOf('commit')).toHaveLength(3);
-    expect((await store.inner.get('chat-messages/m1000')).data?.read).toEqual({ u2: 1_000 });
+    expect(commit).toHaveBeenCalledTimes(3);
+    expect((await documents.get('chat-messages/m1000')).data?.read).toEqual({ u2: 1_000 });
   });
 
   it('is ignored by updateReadMessages', async () => {
-    store.failOn('commit');
+    const commit = failOn('commit');
     await expect(service.updateReadMessages([new ChatMessage({ ...message, id: 'm1', read: { u2: 5 } })])).resolves.toBeUndefined();
-    expect(store.callsOf('commit')).toHaveLength(1);
+    expect(commit).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('time-outs', () => {
   it('getUsers gives up after 10 seconds', async () => {
     jest.useFakeTimers();
-    store.hold('query');
+    hold('query');
     let result: Either<TimeOutFailure, unknown> | undefined;
     void service.getUsers().then((answer) => (result = answer));
     await jest.advanceTimersByTimeAsync(9_999);
@@ -85,21 +110,20 @@ describe('time-outs', () => {
 
   it('sendMessage gives up after 4 seconds with the id of the message document', async () => {
     jest.useFakeTimers();
-    store.hold('set');
+    const set = hold('set');
     let result: Either<SendMessageFailure, string> | undefined;
     void consoleLinesOf(() => service.sendMessage(message).then((answer) => (result = answer)));
     await jest.advanceTimersByTimeAsync(3_999);
     expect(result).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    const [write] = store.callsOf('set') as { path: string }[];
     expect(result?.isError).toBe(true);
-    if (result?.isError) expect(`chat-messages/${result.failure.messageId}`).toBe(write?.path);
+    if (result?.isError) expect(`chat-messages/${result.failure.messageId}`).toBe(set.mock.calls[0]?.[0]);
   });
 });
 
 describe('todayWorkRegistrationStream', () => {
   it('yields one absent value and ends when the listener is refused', async () => {
-    store.failOn('listenQuery');
+    refuseListener();
     let values: unknown[] = [];
     const lines = await consoleLinesOf(async () => {
       values = await firstValueFrom(service.todayWorkRegistrationStream('e1').pipe(toArray()));
@@ -110,14 +134,13 @@ describe('todayWorkRegistrationStream', () => {
 
   it('passes on a registration of today that does not convert as an error', async () => {
     jest.useFakeTimers({ now: new Date('2024-03-05T10:00:00') });
-    await store.inner.add('hrm/collections/work-registrations', { employeeId: 'e9', date: '2024-03-05', deleted: false, description: 42 });
+    await documents.add('hrm/collections/work-registrations', { employeeId: 'e9', date: '2024-03-05', deleted: false, description: 42 });
     await expect(firstValueFrom(service.todayWorkRegistrationStream('e9'))).rejects.toThrow('description');
   });
 
   it('passes on a failure that comes after the listener was set up', async () => {
     const snapshots = new Subject<QuerySnapshot>();
-    const inner = store.inner;
-    store.inner = Object.assign(new InMemoryDocumentStore(), { listenQuery: () => snapshots });
+    jest.spyOn(documents, 'listenQuery').mockReturnValue(snapshots);
     const seen: unknown[] = [];
     const failure = new Promise((resolve) => {
       service.todayWorkRegistrationStream('e1').subscribe({ next: (item) => seen.push(item), error: resolve });
@@ -126,7 +149,6 @@ describe('todayWorkRegistrationStream', () => {
     snapshots.error(new Error('connection lost'));
     await expect(failure).resolves.toEqual(new Error('connection lost'));
     expect(seen).toEqual([undefined]);
-    store.inner = inner;
   });
 });
 
@@ -150,8 +172,13 @@ describe('console lines', () => {
 });
 
 describe('the device day', () => {
+  let listen: jest.SpiedFunction<InMemoryDocumentStore['listenQuery']>;
+  beforeEach(() => {
+    listen = jest.spyOn(documents, 'listenQuery');
+  });
+
   const dateFilter = (field: string) => {
-    const [spec] = store.callsOf('listenQuery') as QuerySpec[];
+    const spec: QuerySpec | undefined = listen.mock.calls[0]?.[0];
     return spec?.where?.find((filter) => filter.field === field)?.value;
   };
 
@@ -160,9 +187,9 @@ describe('the device day', () => {
     const today = collect(service.todayWorkRegistrationStream('e1'));
     expect(dateFilter('date')).toBe('2024-03-06');
     jest.setSystemTime(new Date('2024-03-06T23:30:00Z'));
-    await store.inner.add('hrm/collections/work-registrations', { employeeId: 'e1', date: '2024-03-07', deleted: false });
+    await documents.add('hrm/collections/work-registrations', { employeeId: 'e1', date: '2024-03-07', deleted: false });
     expect(today.values).toEqual([undefined]);
-    expect(store.callsOf('listenQuery')).toHaveLength(1);
+    expect(listen).toHaveBeenCalledTimes(1);
     today.subscription.unsubscribe();
   });
 

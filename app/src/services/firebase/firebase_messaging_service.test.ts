@@ -2,7 +2,7 @@ import { FakePushMessaging } from '../../backend/fakes/fake_backend';
 import { FirebaseMessagingService } from './firebase_messaging_service';
 
 const push = new FakePushMessaging('token-1');
-const service = FirebaseMessagingService.create(push);
+const service = new FirebaseMessagingService(push);
 
 describe('FirebaseMessagingService', () => {
   it('asks for permission, creates the channel once and answers the device token', async () => {

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import type { NotificationChannel, PushMessage, PushMessaging } from '../../backend/ports';
-import { singletonSlot } from '../service_slot';
+import { singletonSlot } from '../../util/service_slot';
 
 const slot = singletonSlot<FirebaseMessagingService>('FirebaseMessagingService');
 
@@ -22,13 +22,13 @@ const foregroundPresentation = { alert: true, badge: true, sound: true } as cons
 export class FirebaseMessagingService {
   private notificationsSetUp = false;
 
-  private constructor(
+  constructor(
     private readonly messaging: PushMessaging,
-    readonly channel: NotificationChannel,
+    readonly channel: NotificationChannel = highImportanceChannel,
   ) {}
 
   static create(messaging: PushMessaging): FirebaseMessagingService {
-    return slot.fill(new FirebaseMessagingService(messaging, highImportanceChannel));
+    return slot.fill(new FirebaseMessagingService(messaging));
   }
 
   static get instance(): FirebaseMessagingService {

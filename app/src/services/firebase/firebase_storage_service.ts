@@ -1,11 +1,11 @@
 import type { FileStorage } from '../../backend/ports';
-import { singletonSlot } from '../service_slot';
+import { singletonSlot } from '../../util/service_slot';
 
 const slot = singletonSlot<FirebaseStorageService>('FirebaseStorageService');
 
 /** Hosted file storage for chat attachments. */
 export class FirebaseStorageService {
-  private constructor(readonly storage: FileStorage) {}
+  constructor(readonly storage: FileStorage) {}
 
   static create(storage: FileStorage): FirebaseStorageService {
     return slot.fill(new FirebaseStorageService(storage));

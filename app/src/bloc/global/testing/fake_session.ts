@@ -1,34 +1,9 @@
 import { createFakeBackend, type FakeBackend } from '../../../backend/fakes/fake_backend';
-import type { DocumentData, DocumentStore } from '../../../backend/ports';
+import type { DocumentData } from '../../../backend/ports';
 import { FirebaseAuthService } from '../../../services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { FirebaseMessagingService } from '../../../services/firebase/firebase_messaging_service';
 import { Logger } from '../../../util/logger';
-
-/** Forwards every member to whatever `current` answers at the time of use. */
-function delegate<T extends object>(current: () => T): T {
-  return new Proxy({} as T, {
-    get(_target, key) {
-      const target = current();
-      const member: unknown = Reflect.get(target, key, target);
-      return typeof member === 'function' ? (member as (...args: unknown[]) => unknown).bind(target) : member;
-    },
-  });
-}
-
-let backend: FakeBackend = createFakeBackend();
-let documents: DocumentStore = backend.documents;
-
-// The services exist once per process, so they are made once and reach a fresh fake back end per test.
-const services = {
-  auth: FirebaseAuthService.create(delegate(() => backend.auth)),
-  database: FirebaseDatabaseService.create(
-    delegate(() => documents),
-    Logger.create(),
-    delegate(() => backend.clock),
-  ),
-  messaging: FirebaseMessagingService.create(delegate(() => backend.push)),
-};
 
 export interface FakeSession {
   readonly backend: FakeBackend;
@@ -39,14 +14,13 @@ export interface FakeSession {
 
 /** The session services on a new, empty fake back end. */
 export function fakeSession(): FakeSession {
-  backend = createFakeBackend();
-  documents = backend.documents;
-  return { backend, ...services };
-}
-
-/** Points the store service at another store, such as one on a real server. */
-export function useDocuments(store: DocumentStore): void {
-  documents = store;
+  const backend = createFakeBackend();
+  return {
+    backend,
+    auth: new FirebaseAuthService(backend.auth),
+    database: new FirebaseDatabaseService(backend.documents, backend.clock, new Logger()),
+    messaging: new FirebaseMessagingService(backend.push),
+  };
 }
 
 export function userDocument(id: string, fields: DocumentData = {}): DocumentData {

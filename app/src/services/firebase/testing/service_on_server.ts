@@ -1,44 +1,45 @@
-import { InMemoryDocumentStore } from '../../../backend/fakes/in_memory_document_store';
+import { FakeNetworkClock } from '../../../backend/fakes/fake_backend';
 import { startTestServer, type TestServer } from '../../../backend/testing/start_test_server';
+import { Logger } from '../../../util/logger';
+import { FirebaseDatabaseService } from '../firebase_database_service';
 import { signInStore, type DemoLogin, type SignedInStore } from './orvalo_sessions';
-import { createServiceUnderTest, type ServiceUnderTest } from './service_under_test';
 
-export interface ServiceOnServer extends ServiceUnderTest {
-  /** The signed-in demo users; filled by `start`. */
-  readonly people: Partial<Record<DemoLogin, SignedInStore>>;
-  /** Points the service at this user's store and answers the user's uid. */
-  actAs(login: DemoLogin): string;
-  person(login: DemoLogin): SignedInStore;
+export interface Employee extends SignedInStore {
+  /** The store service acting for this user, over the user's own connection. */
+  readonly service: FirebaseDatabaseService;
+}
+
+export interface DemoCompany {
+  /** The network time of every employee's service. */
+  readonly clock: FakeNetworkClock;
+  /** A demo user signed in by `start`. */
+  employee(login: DemoLogin): Employee;
   start(logins: readonly DemoLogin[]): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** The one service of a test file over a real server with a fresh data folder. */
-export function serviceOnServer(): ServiceOnServer {
-  const underTest = createServiceUnderTest(new InMemoryDocumentStore());
-  const people: Partial<Record<DemoLogin, SignedInStore>> = {};
+/** The demo company on a real server with a fresh data folder, one store service per signed-in user. */
+export function demoCompanyOnServer(): DemoCompany {
+  const clock = new FakeNetworkClock();
+  const employees = new Map<DemoLogin, Employee>();
   let server: TestServer | undefined;
-  const person = (login: DemoLogin): SignedInStore => {
-    const signedIn = people[login];
-    if (!signedIn) throw new Error(`${login} is not signed in`);
-    return signedIn;
-  };
   return {
-    ...underTest,
-    people,
-    person,
-    actAs(login) {
-      const signedIn = person(login);
-      underTest.store.inner = signedIn.store;
-      return signedIn.uid;
+    clock,
+    employee(login) {
+      const signedIn = employees.get(login);
+      if (!signedIn) throw new Error(`${login} is not signed in`);
+      return signedIn;
     },
     async start(logins) {
       const started = await startTestServer();
       server = started;
-      for (const login of logins) people[login] = await signInStore(started, login);
+      for (const login of logins) {
+        const signedIn = await signInStore(started, login);
+        employees.set(login, { ...signedIn, service: new FirebaseDatabaseService(signedIn.store, clock, new Logger()) });
+      }
     },
     async stop() {
-      Object.values(people).forEach((signedIn) => signedIn.connection.close());
+      employees.forEach((signedIn) => signedIn.connection.close());
       await server?.stop();
     },
   };

@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
-
-/** A list of overlay entries (dialogs, panels, snack bars) shown by one host mounted at the root. */
+/**
+ * A list of overlay entries (dialogs, panels, snack bars, drawn pickers) shown by one host mounted at
+ * the root; a host reads it with `useSyncExternalStore(store.subscribe, () => store.current)`.
+ */
 export class OverlayStore<T> {
   private entries: readonly T[] = [];
   private readonly listeners = new Set<() => void>();
@@ -28,8 +29,4 @@ export class OverlayStore<T> {
   private notify(): void {
     for (const listener of this.listeners) listener();
   }
-}
-
-export function useOverlayEntries<T>(store: OverlayStore<T>): readonly T[] {
-  return useSyncExternalStore(store.subscribe, () => store.current);
 }

@@ -1,0 +1,37 @@
+import type { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
+import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
+import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
+import { GlobalBloc } from './global/global_bloc';
+import { HomeBloc } from './home/home_bloc';
+import { LoginBloc } from './login/login_bloc';
+import { SplashBloc } from './splash/splash_bloc';
+
+export interface SessionServices {
+  readonly auth: FirebaseAuthService;
+  readonly database: FirebaseDatabaseService;
+  readonly messaging: FirebaseMessagingService;
+}
+
+/**
+ * Makes the app's state holders from the services start-up created. The root hands it down,
+ * so screens take their state holders from it and never reach a service themselves.
+ */
+export class StateHolders {
+  constructor(private readonly services: SessionServices) {}
+
+  globalBloc(): GlobalBloc {
+    return new GlobalBloc(this.services.auth, this.services.database);
+  }
+
+  splashBloc(globalBloc: GlobalBloc): SplashBloc {
+    return new SplashBloc(globalBloc);
+  }
+
+  loginBloc(): LoginBloc {
+    return new LoginBloc(this.services.auth);
+  }
+
+  homeBloc(): HomeBloc {
+    return new HomeBloc(this.services.messaging, this.services.auth, this.services.database);
+  }
+}
