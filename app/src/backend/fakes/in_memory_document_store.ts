@@ -1,3 +1,4 @@
+import { newDocumentId } from '@orvalo/protocol';
 import { Observable } from 'rxjs';
 
 import { assertBatchSize } from '../batch_limit';
@@ -14,8 +15,6 @@ import type {
   QuerySpec,
   WriteOperation,
 } from '../ports';
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function clone<T>(value: T): T {
   if (value === null || typeof value !== 'object' || value instanceof GeoPoint) return value;
@@ -65,9 +64,7 @@ export class InMemoryDocumentStore implements DocumentStore {
   private readonly watchers = new Set<() => void>();
 
   newDocumentId(): string {
-    let id = '';
-    for (let i = 0; i < 20; i += 1) id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
-    return id;
+    return newDocumentId();
   }
 
   /** Test helper: the stored data of a path, or absent. */

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../../backend/testing/start_test_server';
+import { startTestServer, type TestServer } from '@orvalo/testing';
+
 import { signInStore, type SignedInStore } from '../../services/firebase/testing/orvalo_sessions';
 import { GlobalBloc } from './global_bloc';
 import { fakeSession, signedInAs, useDocuments } from './testing/fake_session';

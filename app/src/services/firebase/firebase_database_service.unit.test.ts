@@ -8,7 +8,7 @@ import { WorkAbsence } from '../../models/hrm/work_absence';
 import { WorkFreeDay } from '../../models/hrm/work_free_day';
 import type { Either } from '../../util/either';
 import { BackendFailure, Failure, SendMessageFailure, TimeOutFailure } from '../../util/failures';
-import { collect } from './testing/collect';
+import { collect } from '@orvalo/testing';
 import type { StoreOperation } from './testing/controllable_document_store';
 import { consoleLinesOf, createServiceUnderTest } from './testing/service_under_test';
 

@@ -1,5 +1,5 @@
 import { InMemoryDocumentStore } from '../../../backend/fakes/in_memory_document_store';
-import { startTestServer, type TestServer } from '../../../backend/testing/start_test_server';
+import { startTestServer, type TestServer } from '@orvalo/testing';
 import { signInStore, type DemoLogin, type SignedInStore } from './orvalo_sessions';
 import { createServiceUnderTest, type ServiceUnderTest } from './service_under_test';
 
