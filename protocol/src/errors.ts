@@ -21,7 +21,7 @@ export const ERROR_CODES = {
 
 export type ErrorCode = keyof typeof ERROR_CODES;
 
-/** The codes only a sign-in answers; document and file requests never do. */
+/** The codes only a sign-in answers, which the app's sign-in screen maps; document and file requests never do. */
 export const SIGN_IN_ERROR_CODES = Object.freeze([
   'invalid-email',
   'invalid-credential',

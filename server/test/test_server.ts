@@ -28,12 +28,22 @@ export async function startServer(options: { readonly logger?: boolean } = {}): 
   const addAccount = async (email: string, password: string, uid?: string): Promise<string> =>
     (await accounts.create(email, password, uid)).uid;
   const sessionToken = (uid: string): string => sessions.issue(uid).token;
+  // One creation per uid, however many sign-ins of it run at once.
+  const accountsMade = new Map<string, Promise<unknown>>();
+  const ensureAccount = (uid: string): Promise<unknown> => {
+    let made = accountsMade.get(uid);
+    if (made === undefined) {
+      made = accounts.findByUid(uid) === undefined ? addAccount(`${uid}@example.com`, 'x-test-password', uid) : Promise.resolve();
+      accountsMade.set(uid, made);
+    }
+    return made;
+  };
   return {
     ...running,
     addAccount,
     sessionToken,
     async signIn(uid, user) {
-      if (accounts.findByUid(uid) === undefined) await addAccount(`${uid}@example.com`, 'x-test-password', uid);
+      await ensureAccount(uid);
       if (user !== undefined) running.server.ctx.store.set(`users/${uid}`, user);
       return connect(sessionToken(uid));
     },
