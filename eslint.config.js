@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const workspaceRules = require('./scripts/eslint_workspace_rules.cjs');
+
 const SECRET_NAME = '/(password|passwd|token|secret|e?mail)/i';
 const noSecretLogging = ['console', 'Logger', 'logger', 'log'].flatMap((object) => [
   {
@@ -109,8 +111,17 @@ module.exports = defineConfig([
   },
   ...layers,
   {
-    files: ['server/**', 'scripts/**', 'bench/**', 'e2e/**', '**/*.config.js', '**/*.config.ts'],
+    files: ['server/**', 'protocol/**', 'testing/**', 'scripts/**', 'bench/**', 'e2e/**', 'firebase/**', '**/*.config.js', '**/*.config.ts'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
     rules: { 'import/no-unresolved': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    plugins: { orvalo: workspaceRules },
+    rules: { 'orvalo/no-import-outside-workspace': 'error' },
+  },
+  {
+    files: ['app/src/**', 'server/src/**', 'protocol/src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'app/src/backend/contract/**'],
+    rules: { 'orvalo/no-test-support-in-product': 'error' },
   },
 ]);

@@ -1,10 +1,5 @@
 // Sign-ins per second over loopback HTTP: each one costs a scrypt hash off the event loop.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { Accounts } from '../server/src/auth/accounts';
-import { buildServer } from '../server/src/http/server';
+import { startServer } from '@orvalo/server/test/test_server.js';
 
 const SIGN_INS = 120;
 const CONCURRENCY = 8;
@@ -35,11 +30,10 @@ async function measure(url: string, concurrency: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvalo-bench-sign-in-'));
-  const server = await buildServer({ dataDir });
+  const server = await startServer();
   try {
-    await new Accounts(server.ctx.db).create(EMAIL, PASSWORD);
-    const url = `http://127.0.0.1:${await server.listen(0, '127.0.0.1')}`;
+    await server.addAccount(EMAIL, PASSWORD);
+    const { url } = server;
     await signIn(url);
     const rows = [];
     for (const concurrency of [1, CONCURRENCY]) {
@@ -48,8 +42,7 @@ async function main(): Promise<void> {
     console.log(`${SIGN_INS} sign-ins per row, scrypt N=2^14 r=8 p=5, libuv pool ${process.env.UV_THREADPOOL_SIZE ?? 4}`);
     console.table(rows);
   } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

@@ -1,18 +1,18 @@
 // Cost of building an employee's month of day summaries with its totals, as the month state does.
-import { DayWorkSchedule } from '../app/src/models/hrm/day_work_schedule';
-import { HrmWorkRegistration } from '../app/src/models/hrm/hrm_work_registration';
-import { ScheduleInterval } from '../app/src/models/hrm/schedule_interval';
-import type { WeekDays } from '../app/src/models/hrm/week_days';
-import { WorkAbsence } from '../app/src/models/hrm/work_absence';
-import type { WorkAbsenceType } from '../app/src/models/hrm/work_absence_type';
+import { DayWorkSchedule } from '@orvalo/app/src/models/hrm/day_work_schedule';
+import { HrmWorkRegistration } from '@orvalo/app/src/models/hrm/hrm_work_registration';
+import { ScheduleInterval } from '@orvalo/app/src/models/hrm/schedule_interval';
+import type { WeekDays } from '@orvalo/app/src/models/hrm/week_days';
+import { WorkAbsence } from '@orvalo/app/src/models/hrm/work_absence';
+import type { WorkAbsenceType } from '@orvalo/app/src/models/hrm/work_absence_type';
 import {
   getDayWorkSummariesInDateRange,
   getEmployeeTotalRegisteredWorkedHours,
   getEstimatedWorkHoursForMonth,
-} from '../app/src/models/hrm/work_day_computation';
-import { WorkFreeDay } from '../app/src/models/hrm/work_free_day';
-import { WorkSchedule } from '../app/src/models/hrm/work_schedule';
-import { toTimestamp } from '../app/src/util/extensions';
+} from '@orvalo/app/src/models/hrm/work_day_computation';
+import { WorkFreeDay } from '@orvalo/app/src/models/hrm/work_free_day';
+import { WorkSchedule } from '@orvalo/app/src/models/hrm/work_schedule';
+import { toTimestamp } from '@orvalo/app/src/util/extensions';
 
 const YEAR = 2024;
 const WEEKDAYS: readonly WeekDays[] = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];

@@ -1,13 +1,17 @@
+import { join } from 'node:path';
+
+import { startTestServer, type TestServer } from '@orvalo/testing';
 import { test as base } from '@playwright/test';
 
-import { startOrvaloServer, type RunningServer } from './orvalo_server';
+// The web build with the development pages, made by `npm test` before the journeys run.
+const WEB_BUILD = join(__dirname, '..', 'app', 'dist-e2e');
 
 /** Every worker runs its own server with a fresh data folder; pages open on its address. */
-export const test = base.extend<object, { server: RunningServer }>({
+export const test = base.extend<object, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const server = await startOrvaloServer();
+      const server = await startTestServer({ webRoot: WEB_BUILD });
       await use(server);
       await server.stop();
     },

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { ACCESS_CASES, ACCESS_FIXTURE, ACCESS_UIDS, type AccessOperation, type Actor } from '../server/src/rules/access_cases.js';
+import { ACCESS_CASES, ACCESS_FIXTURE, ACCESS_UIDS, type AccessOperation, type Actor } from '@orvalo/testing';
 
 // The parts of the library's (compat) Firestore that these cases use.
 interface CompatQuery {

@@ -1,6 +1,6 @@
 // Helpers shared by the project's scripts; plain Node with no dependencies, so they run before anything is installed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,14 +23,38 @@ export function runOrExit(command, args, options = {}) {
   if (status !== 0) process.exit(status);
 }
 
+// Installed packages and build outputs are not sources.
+const NOT_SOURCES = new Set(['node_modules', 'dist', 'dist-e2e', '.expo']);
+
 function newestModification(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   return readdirSync(path).reduce(
-    (newest, name) => (name === 'node_modules' ? newest : Math.max(newest, newestModification(join(path, name)))),
+    (newest, name) => (NOT_SOURCES.has(name) ? newest : Math.max(newest, newestModification(join(path, name)))),
     stat.mtimeMs,
   );
+}
+
+function readPackage(folder) {
+  return JSON.parse(readFileSync(join(root, folder, 'package.json'), 'utf8'));
+}
+
+/** The app's folder and the folders of the workspaces it depends on, directly or through another. */
+function webSourceFolders() {
+  const folderOf = new Map(readPackage('.').workspaces.map((folder) => [readPackage(folder).name, folder]));
+  const folders = new Set(['app']);
+  const visit = (folder) => {
+    for (const name of Object.keys(readPackage(folder).dependencies ?? {})) {
+      const dependency = folderOf.get(name);
+      if (dependency !== undefined && !folders.has(dependency)) {
+        folders.add(dependency);
+        visit(dependency);
+      }
+    }
+  };
+  visit('app');
+  return [...folders];
 }
 
 /** Installs the locked dependencies when they are missing or older than the lock file. */
@@ -41,20 +65,6 @@ export function ensureDependencies() {
   runOrExit(npm, ['ci', '--no-audit', '--no-fund']);
 }
 
-// The app also bundles the server's change-list algorithm and reads its protocol types.
-const webSources = [
-  'app/src',
-  'app/assets',
-  'app/index.ts',
-  'app/app.json',
-  'app/.env',
-  'app/metro.config.js',
-  'app/babel.config.js',
-  'app/package.json',
-  'package-lock.json',
-  'server/src/store/doc_changes.ts',
-  'server/src/ws/protocol.ts',
-];
 const webBuilds = {
   app: { folder: 'dist', script: 'build:web' },
   journeys: { folder: 'dist-e2e', script: 'build:web:e2e' },
@@ -65,7 +75,8 @@ export function ensureWebBuild(kind = 'app') {
   const { folder, script } = webBuilds[kind];
   const index = join(root, 'app', folder, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  const newestSource = Math.max(...webSources.map((source) => newestModification(join(root, source))));
+  const sources = [...webSourceFolders(), 'package-lock.json'];
+  const newestSource = Math.max(...sources.map((source) => newestModification(join(root, source))));
   if (built >= newestSource) return;
   log(kind === 'app' ? 'Building the web app' : 'Building the web app for the browser journeys');
   runOrExit(npm, ['--workspace', 'app', 'run', script], { env: { ...process.env, CI: '1' } });

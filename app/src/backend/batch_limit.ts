@@ -1,5 +1,7 @@
+import { MAX_BATCH_OPERATIONS } from '@orvalo/protocol';
+
 import { BackendError } from './errors';
-import { MAX_BATCH_OPERATIONS, type WriteOperation } from './ports';
+import type { WriteOperation } from './ports';
 
 /** Refuses a batch larger than every back end accepts, before anything is sent. */
 export function assertBatchSize(operations: readonly WriteOperation[]): void {

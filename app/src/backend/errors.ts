@@ -1,23 +1,15 @@
-/** Stable codes of back-end failures, shared by every adapter. */
-export const backendErrorCodes = Object.freeze([
-  'not-found',
-  'permission-denied',
-  'unauthenticated',
-  'invalid-argument',
-  'already-exists',
-  'failed-precondition',
-  'resource-exhausted',
-  'deadline-exceeded',
-  'unavailable',
-  'internal',
-] as const);
+import { isErrorCode, isSignInErrorCode, type ErrorCode, type SignInErrorCode } from '@orvalo/protocol';
 
-export type BackendErrorCode = (typeof backendErrorCodes)[number];
+/**
+ * Stable codes of back-end failures, shared by every adapter: the server's codes of
+ * document and file requests, and the hosted database's `deadline-exceeded`.
+ */
+export type BackendErrorCode = Exclude<ErrorCode, SignInErrorCode | 'payload-too-large'> | 'deadline-exceeded';
 
-/** A back end's own code as one of ours; an unknown code is `internal`. */
+/** A server's code as one of ours; an unknown code is `internal`. */
 export function toBackendErrorCode(code: string): BackendErrorCode {
-  if (code === 'payload-too-large') return 'resource-exhausted';
-  return (backendErrorCodes as readonly string[]).includes(code) ? (code as BackendErrorCode) : 'internal';
+  if (!isErrorCode(code) || isSignInErrorCode(code)) return 'internal';
+  return code === 'payload-too-large' ? 'resource-exhausted' : code;
 }
 
 export class BackendError extends Error {

@@ -4,6 +4,7 @@
  */
 import type { Observable } from 'rxjs';
 
+export { MAX_BATCH_OPERATIONS } from '@orvalo/protocol';
 export { GeoPoint } from './geo_point';
 export { AuthError, BackendError, type BackendErrorCode } from './errors';
 
@@ -61,10 +62,9 @@ export interface QuerySnapshot {
 
 export type WriteOperation =
   | { readonly kind: 'set'; readonly path: string; readonly data: DocumentData }
+  /** Keys are top-level field names, as `DocumentStore.update` takes them. */
   | { readonly kind: 'update'; readonly path: string; readonly data: DocumentData }
   | { readonly kind: 'delete'; readonly path: string };
-
-export const MAX_BATCH_OPERATIONS = 500;
 
 export interface DocumentStore {
   /** A fresh 20-character document id, for writes that must know the id before they commit. */
@@ -75,7 +75,11 @@ export interface DocumentStore {
   add(collection: string, data: DocumentData): Promise<string>;
   /** Replaces the whole document. */
   set(path: string, data: DocumentData): Promise<void>;
-  /** Writes the listed keys; fails with `not-found` when the document does not exist. */
+  /**
+   * Writes the listed keys and keeps the other fields; fails with `not-found` when the document
+   * does not exist. Each key is a top-level field name as it stands: `{ 'read.u2': 5 }` writes the
+   * field named "read.u2", never `read: { u2: 5 }`. To change a map, write the whole map.
+   */
   update(path: string, data: DocumentData): Promise<void>;
   /** A missing document is not an error. */
   delete(path: string): Promise<void>;

@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { randomId } from '@orvalo/protocol';
 import { normalizeEmail } from './email.js';
 import { hashPassword } from './password_hash.js';
 
@@ -17,18 +17,9 @@ interface AccountRow {
   disabled: number;
 }
 
-const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
 /** 28 characters, like the hosted authentication's user ids. */
 export function newUid(): string {
-  // 248 is the largest multiple of 62 below 256: rejecting above it keeps the letters uniform.
-  let uid = '';
-  while (uid.length < 28) {
-    for (const byte of randomBytes(32)) {
-      if (byte < 248 && uid.length < 28) uid += UID_ALPHABET[byte % UID_ALPHABET.length];
-    }
-  }
-  return uid;
+  return randomId(28);
 }
 
 function toAccount(row: AccountRow): Account {

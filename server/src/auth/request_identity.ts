@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ServerError } from '../errors.js';
+import { ServerError } from '@orvalo/protocol';
 import type { SessionVerifier } from '../http/context.js';
 import { bearerToken } from './sessions.js';
 

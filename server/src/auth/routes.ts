@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ServerError } from '../errors.js';
+import { ServerError } from '@orvalo/protocol';
 import type { ServerContext } from '../http/context.js';
 import { Accounts } from './accounts.js';
 import { bearerToken, Sessions } from './sessions.js';

@@ -1,16 +1,15 @@
 import { randomBytes } from 'node:crypto';
+import type { SignInErrorCode } from '@orvalo/protocol';
 import type { Accounts } from './accounts.js';
 import { isValidEmail, normalizeEmail } from './email.js';
 import { hashPassword, verifyPassword } from './password_hash.js';
 import type { Sessions } from './sessions.js';
 import type { SignInThrottle } from './throttle.js';
 
-/** The codes the app's sign-in screen maps; an unknown e-mail and a wrong password share one. */
-export type SignInFailureCode = 'invalid-email' | 'invalid-credential' | 'user-disabled' | 'too-many-requests';
-
 export type SignInResult =
   | { readonly ok: true; readonly uid: string; readonly email: string; readonly token: string; readonly expiresAt: number }
-  | { readonly ok: false; readonly code: SignInFailureCode; readonly retryAfterMs?: number };
+  /** An unknown e-mail and a wrong password share `invalid-credential`. */
+  | { readonly ok: false; readonly code: SignInErrorCode; readonly retryAfterMs?: number };
 
 export class SignInService {
   // An unknown e-mail is checked against this hash so that it costs what a wrong password costs.

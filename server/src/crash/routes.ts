@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { ServerError } from '@orvalo/protocol';
 import { optionalUid } from '../auth/request_identity.js';
-import { ServerError } from '../errors.js';
 import type { ServerContext } from '../http/context.js';
 import { CrashReports } from './crash_reports.js';
 

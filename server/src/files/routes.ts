@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { ServerError } from '@orvalo/protocol';
 import { requireUid } from '../auth/request_identity.js';
-import { ServerError } from '../errors.js';
 import type { ServerContext } from '../http/context.js';
 import { FileStore, type StoredFile } from './file_store.js';
 import { maxUploadBytes } from './settings.js';

@@ -1,10 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ServerError } from '@orvalo/protocol';
 import { registerAuthRoutes } from '../auth/routes.js';
 import { migrateAuth } from '../auth/schema.js';
 import { Sessions } from '../auth/sessions.js';
 import { migrateCrashReports } from '../crash/crash_reports.js';
 import { registerCrashRoutes } from '../crash/routes.js';
-import { toErrorBody, ServerError } from '../errors.js';
+import { toErrorBody } from '../errors.js';
 import { AccessRules } from '../rules/access_rules.js';
 import { DocumentStoreService } from '../store/document_store.js';
 import { LiveQueries } from '../store/live_queries.js';

@@ -1,4 +1,4 @@
-import type { WireMap } from '../store/values.js';
+import type { WireMap } from '@orvalo/protocol';
 
 export interface PushPayload {
   readonly title: string;

@@ -1,4 +1,4 @@
-import { ServerError } from '../errors.js';
+import { ServerError } from '@orvalo/protocol';
 import type { ServerContext } from '../http/context.js';
 import type { DocumentWrite } from '../store/document_store.js';
 import type { Connection, Request } from '../ws/hub.js';

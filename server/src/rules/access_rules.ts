@@ -1,8 +1,6 @@
-import { ServerError } from '../errors.js';
+import { ServerError, type DocumentPath, type WireMap, type WireValue } from '@orvalo/protocol';
 import type { DocumentWrite } from '../store/document_store.js';
-import type { DocumentPath } from '../store/paths.js';
 import type { Query } from '../store/query_spec.js';
-import type { WireMap, WireValue } from '../store/values.js';
 
 /** Reads documents inside the operation being checked. */
 export interface RuleReader {

@@ -1,6 +1,5 @@
+import { newDocumentId, type WireMap } from '@orvalo/protocol';
 import type { WriteOperation } from '../store/document_store.js';
-import { newDocumentId } from '../store/ids.js';
-import type { WireMap } from '../store/values.js';
 import type { DemoAccount } from './demo_people.js';
 import { addDays, dateText, longDateTime } from './local_time.js';
 

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { newDocumentId, type WireMap } from '@orvalo/protocol';
 import type { WriteOperation } from '../store/document_store.js';
-import { newDocumentId } from '../store/ids.js';
-import type { WireMap } from '../store/values.js';
 import type { DemoAccount } from './demo_people.js';
 import { longDateTime } from './local_time.js';
 

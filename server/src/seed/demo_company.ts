@@ -1,10 +1,11 @@
 import { chmodSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { MAX_BATCH_OPERATIONS } from '@orvalo/protocol';
 import { Accounts, newUid } from '../auth/accounts.js';
 import { hashPassword } from '../auth/password_hash.js';
 import { generatePassword } from '../auth/passwords.js';
-import { MAX_BATCH_OPERATIONS, type DocumentStoreService, type WriteOperation } from '../store/document_store.js';
+import type { DocumentStoreService, WriteOperation } from '../store/document_store.js';
 import { boardWrites } from './board_documents.js';
 import { chatWrites } from './chat_documents.js';
 import { DEMO_PEOPLE, userDocument, WORK_AREAS, type DemoAccount } from './demo_people.js';

@@ -1,6 +1,5 @@
+import { newDocumentId, type WireMap } from '@orvalo/protocol';
 import type { WriteOperation } from '../store/document_store.js';
-import { newDocumentId } from '../store/ids.js';
-import type { WireMap } from '../store/values.js';
 import type { DemoAccount } from './demo_people.js';
 import { absenceInstant, addDays, atTime, dateText, isWeekday, localDate, longDateTime, timeText } from './local_time.js';
 import { WORK_FREE_DATES } from './work_free_days.js';

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import { ServerError } from '../errors.js';
+import { ServerError, type WireMap } from '@orvalo/protocol';
 import { compileQuery } from './query_sql.js';
 import { parseQuery } from './query_spec.js';
-import { openTestStore, type TestStore } from './test_database.js';
-import type { WireMap } from './values.js';
+import { openTestStore, type TestStore } from '../../test/test_store.js';
 
 let t: TestStore;
 beforeEach(() => {
@@ -27,12 +26,12 @@ describe('document writes', () => {
     assert.deepEqual(t.store.get(`hrm/collections/work-registrations/${id}`), { employeeId: 'e1' });
   });
 
-  it('set replaces the whole document, update writes only the listed keys', () => {
+  it('set replaces the whole document, update writes only the listed keys, each a top-level field as it is named', () => {
     t.store.set('users/u1', { name: 'Ana', role: 'user', cardIdentifier: 'c1' });
-    t.store.set('users/u1', { name: 'Ana B.' });
-    assert.deepEqual(t.store.get('users/u1'), { name: 'Ana B.' });
+    t.store.set('users/u1', { name: 'Ana B.', read: { u1: 1 } });
+    assert.deepEqual(t.store.get('users/u1'), { name: 'Ana B.', read: { u1: 1 } });
     t.store.update('users/u1', { cardIdentifier: null, 'read.u2': 5 });
-    assert.deepEqual(t.store.get('users/u1'), { name: 'Ana B.', cardIdentifier: null, read: { u2: 5 } });
+    assert.deepEqual(t.store.get('users/u1'), { name: 'Ana B.', read: { u1: 1 }, cardIdentifier: null, 'read.u2': 5 });
   });
 
   it('update of a missing document is not-found; delete of one is no error', () => {

@@ -1,13 +1,19 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { ServerError } from '../errors.js';
-import { newDocumentId } from './ids.js';
-import { documentPath, parseCollectionPath, parseDocumentPath, type DocumentPath } from './paths.js';
-import type { StoredDocument } from './query_match.js';
+import {
+  documentPath,
+  isPlainObject,
+  MAX_BATCH_OPERATIONS,
+  newDocumentId,
+  parseCollectionPath,
+  parseDocumentPath,
+  ServerError,
+  type DocumentPath,
+  type StoredDocument,
+  type WireMap,
+} from '@orvalo/protocol';
 import { compileQuery } from './query_sql.js';
 import type { Query } from './query_spec.js';
-import { checkDocumentData, isPlainObject, type WireMap, type WireValue } from './values.js';
-
-export const MAX_BATCH_OPERATIONS = 500;
+import { checkDocumentData } from './values.js';
 
 export type WriteOperation =
   | { readonly kind: 'set'; readonly path: string; readonly data: WireMap }
@@ -28,20 +34,13 @@ export type WriteGuard = (write: DocumentWrite) => void;
 
 export type CommitListener = (writes: readonly DocumentWrite[]) => void;
 
-/** Applies an update's keys; dotted keys name nested fields as in the hosted database. */
+/**
+ * An update writes the keys it lists and keeps the others. Each key is a top-level
+ * field name as it stands: "a.b" writes the field named "a.b", never a nested one.
+ */
 function applyUpdate(before: WireMap, changes: WireMap): WireMap {
-  const result: Record<string, WireValue> = structuredClone(before) as Record<string, WireValue>;
-  for (const [key, value] of Object.entries(changes)) {
-    const parts = key.split('.');
-    let target = result;
-    for (const part of parts.slice(0, -1)) {
-      const next = target[part];
-      if (!isPlainObject(next)) target[part] = {};
-      target = target[part] as Record<string, WireValue>;
-    }
-    target[parts[parts.length - 1] as string] = value;
-  }
-  return result;
+  // Spreading defines own fields, so even a key "__proto__" stays a plain field.
+  return { ...before, ...changes };
 }
 
 /** Every scalar element of every list, by field path, for array-contains lookups. */

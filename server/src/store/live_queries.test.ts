@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import type { WireMap } from '@orvalo/protocol';
 import { LiveQueries, type QueryUpdate } from './live_queries.js';
 import { parseQuery } from './query_spec.js';
-import { openTestStore, type TestStore } from './test_database.js';
-import type { WireMap } from './values.js';
+import { openTestStore, type TestStore } from '../../test/test_store.js';
 
 let t: TestStore;
 let live: LiveQueries;

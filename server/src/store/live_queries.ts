@@ -1,13 +1,18 @@
-import { computeDocChanges, type DocChange } from './doc_changes.js';
+import {
+  computeDocChanges,
+  documentComparator,
+  matchesFilters,
+  parseDocumentPath,
+  type DocChange,
+  type StoredDocument,
+  type WireMap,
+} from '@orvalo/protocol';
 import type { DocumentStoreService, DocumentWrite } from './document_store.js';
-import { parseDocumentPath } from './paths.js';
-import { documentComparator, matchesFilters, type StoredDocument } from './query_match.js';
 import type { Query } from './query_spec.js';
-import type { WireMap } from './values.js';
 
 export interface QueryUpdate {
   readonly docs: readonly StoredDocument[];
-  readonly changes: readonly DocChange[];
+  readonly changes: readonly DocChange<StoredDocument>[];
 }
 
 export type QueryObserver = (update: QueryUpdate) => void;

@@ -1,15 +1,18 @@
-import { ServerError } from '../errors.js';
-import { parseCollectionPath } from './paths.js';
-import { checkDocumentData, checkWireValue, fieldValue, isPlainObject, kindOf, type WireMap, type WireValue } from './values.js';
-
-export type FilterOp = '==' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'in';
-export type Direction = 'asc' | 'desc';
-
-export interface Filter {
-  readonly field: string;
-  readonly op: FilterOp;
-  readonly value: WireValue;
-}
+import {
+  effectiveOrder,
+  fieldValue,
+  FILTER_OPS,
+  isPlainObject,
+  kindOf,
+  parseCollectionPath,
+  RANGE_OPS,
+  ServerError,
+  type Filter,
+  type FilterOp,
+  type Ordering,
+  type WireMap,
+} from '@orvalo/protocol';
+import { checkDocumentData, checkWireValue } from './values.js';
 
 export interface Cursor {
   readonly id: string;
@@ -19,13 +22,11 @@ export interface Cursor {
 export interface Query {
   readonly collection: string;
   readonly where: readonly Filter[];
-  readonly orderBy: { readonly field: string; readonly direction: Direction } | undefined;
+  readonly orderBy: Ordering | undefined;
   readonly limit: number | undefined;
   readonly startAfter: Cursor | undefined;
 }
 
-const OPS: readonly FilterOp[] = ['==', '<', '<=', '>', '>=', 'array-contains', 'in'];
-export const RANGE_OPS: readonly FilterOp[] = ['<', '<=', '>', '>='];
 const FIELD = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
 const MAX_FILTERS = 10;
 const MAX_IN_VALUES = 30;
@@ -47,7 +48,7 @@ function parseFilter(raw: unknown): Filter {
   if (!isPlainObject(raw)) throw invalid('A filter must be a map');
   const field = parseField(raw.field);
   const op = raw.op as FilterOp;
-  if (!OPS.includes(op)) throw invalid(`Unknown filter operator ${JSON.stringify(raw.op)}`);
+  if (!FILTER_OPS.includes(op)) throw invalid(`Unknown filter operator ${JSON.stringify(raw.op)}`);
   const value = raw.value;
   checkWireValue(value);
   if (op === 'in') {
@@ -81,13 +82,6 @@ function parseCursor(raw: unknown): Cursor | undefined {
   if (!isPlainObject(raw) || typeof raw.id !== 'string') throw invalid('startAfter needs id and data');
   checkDocumentData(raw.data);
   return { id: raw.id, data: raw.data };
-}
-
-/** The order a query's results follow: its orderBy, else its range field ascending, else the id. */
-export function effectiveOrder(query: Query): Query['orderBy'] {
-  if (query.orderBy !== undefined) return query.orderBy;
-  const range = query.where.find((filter) => RANGE_OPS.includes(filter.op));
-  return range === undefined ? undefined : { field: range.field, direction: 'asc' };
 }
 
 export function parseQuery(raw: unknown): Query {

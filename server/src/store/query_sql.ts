@@ -1,5 +1,5 @@
-import { effectiveOrder, type Filter, type Query } from './query_spec.js';
-import { fieldValue, kindOf, type WireValue } from './values.js';
+import { effectiveOrder, fieldValue, kindOf, type Filter, type WireValue } from '@orvalo/protocol';
+import type { Query } from './query_spec.js';
 
 /** Field names are checked by parseField, so they may be written into the SQL text. */
 export function fieldExpression(field: string): string {

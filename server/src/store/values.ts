@@ -1,36 +1,6 @@
-import { ServerError } from '../errors.js';
-
-/**
- * Document values as they travel and as they are stored: JSON, with a geographic
- * point written {"$geo": {latitude, longitude}} and a map whose only key starts
- * with "$" wrapped as {"$map": {...}} so it cannot be mistaken for a tagged value.
- */
-export type WireValue = null | boolean | number | string | readonly WireValue[] | WireMap;
-export interface WireMap {
-  readonly [key: string]: WireValue;
-}
-
-export type ValueKind = 'null' | 'boolean' | 'number' | 'string' | 'geo' | 'array' | 'map';
+import { isPlainObject, ServerError, type WireMap, type WireValue } from '@orvalo/protocol';
 
 const MAX_DEPTH = 20;
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isGeo(value: Record<string, unknown>): boolean {
-  const keys = Object.keys(value);
-  return keys.length === 1 && keys[0] === '$geo';
-}
-
-export function kindOf(value: WireValue): ValueKind {
-  if (value === null) return 'null';
-  if (typeof value === 'boolean') return 'boolean';
-  if (typeof value === 'number') return 'number';
-  if (typeof value === 'string') return 'string';
-  if (Array.isArray(value)) return 'array';
-  return isGeo(value as Record<string, unknown>) ? 'geo' : 'map';
-}
 
 function invalid(message: string): ServerError {
   return new ServerError('invalid-argument', message);
@@ -79,16 +49,4 @@ function checkWireFields(value: Record<string, unknown>, depth: number): void {
 export function checkDocumentData(value: unknown): asserts value is WireMap {
   if (!isPlainObject(value)) throw invalid('Document data must be a map');
   checkWireFields(value, 0);
-}
-
-/** The value at a dotted field path, or undefined when it is missing. */
-export function fieldValue(data: WireMap, field: string): WireValue | undefined {
-  let current: WireValue | undefined = data;
-  for (const part of field.split('.')) {
-    if (current === null || current === undefined || typeof current !== 'object' || Array.isArray(current)) {
-      return undefined;
-    }
-    current = (current as WireMap)[part];
-  }
-  return current;
 }

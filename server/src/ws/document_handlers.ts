@@ -1,14 +1,19 @@
-import { ServerError } from '../errors.js';
+import {
+  isPlainObject,
+  parseCollectionPath,
+  parseDocumentPath,
+  ServerError,
+  type DocChange,
+  type StoredDocument,
+  type WireDocChange,
+  type WireDocument,
+} from '@orvalo/protocol';
 import type { AccessRules } from '../rules/access_rules.js';
-import type { DocChange } from '../store/doc_changes.js';
 import type { DocumentStoreService, WriteOperation } from '../store/document_store.js';
 import type { LiveQueries } from '../store/live_queries.js';
-import { parseCollectionPath, parseDocumentPath } from '../store/paths.js';
-import type { StoredDocument } from '../store/query_match.js';
 import { parseQuery } from '../store/query_spec.js';
-import { checkDocumentData, isPlainObject } from '../store/values.js';
+import { checkDocumentData } from '../store/values.js';
 import type { Connection, Request, WsHub } from './hub.js';
-import type { WireDocChange, WireDocument } from './protocol.js';
 
 export interface DocumentServices {
   readonly store: DocumentStoreService;
@@ -20,7 +25,7 @@ function toWire(collection: string, doc: StoredDocument): WireDocument {
   return { id: doc.id, path: `${collection}/${doc.id}`, data: doc.data };
 }
 
-function changeToWire(collection: string, change: DocChange): WireDocChange {
+function changeToWire(collection: string, change: DocChange<StoredDocument>): WireDocChange {
   return { type: change.type, doc: toWire(collection, change.doc), oldIndex: change.oldIndex, newIndex: change.newIndex };
 }
 

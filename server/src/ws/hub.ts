@@ -1,9 +1,9 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { ServerError, toErrorBody } from '../errors.js';
+import { ServerError, WS_PATH } from '@orvalo/protocol';
+import { toErrorBody } from '../errors.js';
 import type { SessionVerifier } from '../http/context.js';
-import { WS_PATH } from './protocol.js';
 
 const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;

@@ -1,6 +1,7 @@
+import { collect } from '@orvalo/testing';
+
 import { BackendError, GeoPoint, MAX_BATCH_OPERATIONS, type DocumentData, type QueryFilter, type QuerySpec, type WriteOperation } from '../ports';
 import { runTag, type ContractHarness, type HarnessProvider } from './harness';
-import { SnapshotQueue } from './snapshot_queue';
 
 const REGISTRATIONS = 'hrm/collections/work-registrations';
 const TOKENS = 'fcm-tokens';
@@ -73,6 +74,14 @@ export function describeDocumentStoreContract(provider: HarnessProvider): void {
       await h.documents.update(`${REGISTRATIONS}/${id}`, { workEnd: null, description: 'Popis' });
       expect((await h.documents.get(`${REGISTRATIONS}/${id}`)).data).toEqual(
         registration(h, tag, '2026-03-01', { workStart: '07:00', workEnd: null, description: 'Popis' }),
+      );
+    });
+
+    it('takes each key of an update as a top-level field name, a dot included', async () => {
+      const id = await h.documents.add(REGISTRATIONS, registration(h, tag, '2026-03-01', { breaks: { lunch: 30 } }));
+      await h.documents.update(`${REGISTRATIONS}/${id}`, { 'breaks.coffee': 10 });
+      expect((await h.documents.get(`${REGISTRATIONS}/${id}`)).data).toEqual(
+        registration(h, tag, '2026-03-01', { breaks: { lunch: 30 }, 'breaks.coffee': 10 }),
       );
     });
 
@@ -234,7 +243,7 @@ export function describeDocumentStoreContract(provider: HarnessProvider): void {
         const b = `${REGISTRATIONS}/${h.documents.newDocumentId()}`;
         await h.documents.set(a, registration(h, tag, '2026-03-01'));
         await h.documents.set(b, registration(h, tag, '2026-03-02'));
-        const queue = new SnapshotQueue(
+        const queue = collect(
           h.documents.listenQuery({
             collection: REGISTRATIONS,
             where: mine(h, tag, { field: 'date', op: '>=', value: '2026-03-01' }, { field: 'date', op: '<=', value: '2026-03-31' }),
@@ -267,12 +276,12 @@ export function describeDocumentStoreContract(provider: HarnessProvider): void {
           ]);
           expect(removed.docs.map((doc) => doc.id)).toEqual([a.split('/').pop(), c]);
         } finally {
-          queue.close();
+          queue.subscription.unsubscribe();
         }
       });
 
       it('report a deleted document as removed', async () => {
-        const queue = new SnapshotQueue(
+        const queue = collect(
           h.documents.listenQuery({
             collection: ANNOUNCEMENTS,
             where: [
@@ -300,13 +309,13 @@ export function describeDocumentStoreContract(provider: HarnessProvider): void {
           expect(removed.docChanges.map((change) => [change.type, change.doc.id])).toEqual([['removed', id]]);
           expect(removed.docs).toEqual([]);
         } finally {
-          queue.close();
+          queue.subscription.unsubscribe();
         }
       });
 
       it('follow one document as it appears, changes and disappears', async () => {
         await h.documents.delete(tokenPath(h));
-        const queue = new SnapshotQueue(h.documents.listenDocument(tokenPath(h)));
+        const queue = collect(h.documents.listenDocument(tokenPath(h)));
         try {
           expect((await queue.next()).data).toBeUndefined();
           await h.documents.set(tokenPath(h), { value: 'first', createdAt: 'a' });
@@ -316,7 +325,7 @@ export function describeDocumentStoreContract(provider: HarnessProvider): void {
           await h.documents.delete(tokenPath(h));
           expect((await queue.next()).data).toBeUndefined();
         } finally {
-          queue.close();
+          queue.subscription.unsubscribe();
         }
       });
     });

@@ -1,9 +1,17 @@
+import {
+  computeDocChanges,
+  documentComparator,
+  matchesFilters,
+  newDocumentId,
+  type WireDocument,
+  type WireMap,
+  type WireQuery,
+} from '@orvalo/protocol';
 import { Observable } from 'rxjs';
 
 import { assertBatchSize } from '../batch_limit';
 import { BackendError } from '../errors';
-import { computeDocChanges, queryComparator } from '../local/query_changes';
-import { decodeData, encodeData, encodeValue, type WireData, type WireValue } from '../local/wire';
+import { decodeData, encodeData, encodeValue } from '../local/wire';
 import type {
   DocumentData,
   DocumentSnapshot,
@@ -14,18 +22,6 @@ import type {
   WriteOperation,
 } from '../ports';
 
-type WireQuery = Parameters<typeof queryComparator>[0];
-type WireDocument = Parameters<ReturnType<typeof queryComparator>>[0];
-type WireFilter = NonNullable<WireQuery['where']>[number];
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-const RANGE_TESTS: ReadonlyMap<string, (order: number) => boolean> = new Map([
-  ['<', (order: number) => order < 0],
-  ['<=', (order: number) => order <= 0],
-  ['>', (order: number) => order > 0],
-  ['>=', (order: number) => order >= 0],
-]);
 
 function splitPath(path: string): { parent: string; id: string } {
   const cut = path.lastIndexOf('/');
@@ -46,70 +42,17 @@ function toWireQuery(spec: QuerySpec): WireQuery {
   };
 }
 
-/** The value at a dotted field path, or absent, as the server reads it. */
-function fieldValue(data: WireData, field: string): WireValue | undefined {
-  let current: WireValue | undefined = data;
-  for (const part of field.split('.')) {
-    if (current === null || typeof current !== 'object' || Array.isArray(current)) return undefined;
-    current = (current as WireData)[part];
-  }
-  return current;
-}
-
-type ValueKind = 'null' | 'boolean' | 'number' | 'string' | 'array' | 'map';
-
-function kindOf(value: WireValue): ValueKind {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  const kind = typeof value;
-  return kind === 'boolean' || kind === 'number' || kind === 'string' ? kind : 'map';
-}
-
-// The listeners' own comparator, asked about two one-field documents, is the store's order of values.
-const byValue = queryComparator({ collection: '', orderBy: { field: 'v' } });
-function compareValues(a: WireValue, b: WireValue): number {
-  return byValue({ id: '', path: '', data: { v: a } }, { id: '', path: '', data: { v: b } });
-}
-
-function equal(actual: WireValue | undefined, expected: WireValue): boolean {
-  return actual !== undefined && kindOf(actual) === kindOf(expected) && JSON.stringify(actual) === JSON.stringify(expected);
-}
-
-function filterMatches(filter: WireFilter, data: WireData): boolean {
-  const actual = fieldValue(data, filter.field);
-  switch (filter.op) {
-    case '==':
-      return equal(actual, filter.value);
-    case 'array-contains':
-      return Array.isArray(actual) && actual.some((item: WireValue) => equal(item, filter.value));
-    case 'in':
-      return Array.isArray(filter.value) && filter.value.some((item: WireValue) => equal(actual, item));
-    default: {
-      const test = RANGE_TESTS.get(filter.op);
-      if (!test || actual === undefined || kindOf(actual) !== kindOf(filter.value)) return false;
-      return test(compareValues(actual, filter.value));
-    }
-  }
-}
-
-/** The field a query's results are ordered by: its orderBy, else the field of its inequality. */
-function orderField(query: WireQuery): string | undefined {
-  return query.orderBy?.field ?? query.where?.find((filter) => RANGE_TESTS.has(filter.op))?.field;
-}
-
 /**
  * A document store in memory, held to the same contract as the real adapters: values are kept in
  * their wire form, queries read dotted field paths and order like the server, and listeners report
  * the server's change lists.
  */
 export class InMemoryDocumentStore implements DocumentStore {
-  private readonly documents = new Map<string, WireData>();
+  private readonly documents = new Map<string, WireMap>();
   private readonly watchers = new Set<() => void>();
 
   newDocumentId(): string {
-    let id = '';
-    for (let i = 0; i < 20; i += 1) id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
-    return id;
+    return newDocumentId();
   }
 
   /** Test helper: the stored data of a path, or absent. */
@@ -165,7 +108,7 @@ export class InMemoryDocumentStore implements DocumentStore {
 
   listenQuery(spec: QuerySpec): Observable<QuerySnapshot> {
     const query = toWireQuery(spec);
-    const compare = queryComparator(query);
+    const compare = documentComparator(query);
     return new Observable<QuerySnapshot>((subscriber) => {
       let previous: readonly WireDocument[] | undefined;
       const emit = () => {
@@ -206,21 +149,15 @@ export class InMemoryDocumentStore implements DocumentStore {
   }
 
   private run(query: WireQuery, limit: number | undefined): WireDocument[] {
-    const filters = query.where ?? [];
-    const ordered = orderField(query);
-    const compare = queryComparator(query);
+    const compare = documentComparator(query);
     let docs: WireDocument[] = [];
     this.documents.forEach((data, path) => {
       const { parent, id } = splitPath(path);
-      if (parent !== query.collection) return;
-      if (ordered !== undefined && fieldValue(data, ordered) === undefined) return;
-      if (filters.every((filter) => filterMatches(filter, data))) {
-        docs.push({ id, path, data });
-      }
+      if (parent === query.collection && matchesFilters(query, data)) docs.push({ id, path, data });
     });
     docs.sort(compare);
     const cursor = query.startAfter;
-    if (cursor) docs = docs.filter((doc) => compare(doc, { ...cursor, path: '' }) > 0);
+    if (cursor) docs = docs.filter((doc) => compare(doc, cursor) > 0);
     return limit === undefined ? docs : docs.slice(0, limit);
   }
 }

@@ -1,3 +1,4 @@
+import { newDocumentId } from '@orvalo/protocol';
 import {
   addDoc,
   collection,
@@ -85,7 +86,7 @@ export class FirestoreDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore) {}
 
   newDocumentId(): string {
-    return doc(collection(this.db, 'ids')).id;
+    return newDocumentId();
   }
 
   get(path: string): Promise<DocumentSnapshot> {

@@ -1,15 +1,10 @@
+import { isPlainObject } from '@orvalo/protocol';
 import { GeoPoint as FirestoreGeoPoint } from 'firebase/firestore';
 
 import { GeoPoint } from '../geo_point';
 import type { DocumentData } from '../ports';
 
 type Translate = (value: unknown) => unknown;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function deep(value: unknown, leaf: Translate): unknown {
   const translated = leaf(value);

@@ -1,5 +1,6 @@
+import type { ClientRequest, ServerMessage } from '@orvalo/protocol';
+
 import { BackendError, toBackendErrorCode } from '../errors';
-import type { ClientRequest, ServerMessage } from '../../../../server/src/ws/protocol';
 
 type RequestType = ClientRequest['type'];
 type RequestPayload<T extends RequestType> = Omit<Extract<ClientRequest, { type: T }>, 'id' | 'type'>;

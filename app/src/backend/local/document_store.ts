@@ -1,4 +1,15 @@
+import {
+  computeDocChanges,
+  documentComparator,
+  documentIdOf,
+  newDocumentId,
+  type WireDocChange,
+  type WireDocument,
+  type WireMap,
+  type WireQuery,
+} from '@orvalo/protocol';
 import { Observable } from 'rxjs';
+
 import { assertBatchSize } from '../batch_limit';
 import {
   type DocumentChange,
@@ -11,15 +22,7 @@ import {
   type WriteOperation,
 } from '../ports';
 import type { Connection, SnapshotMessage } from './connection';
-import type { WireData, WireDocChange, WireDocument, WireQuery } from '../../../../server/src/ws/protocol';
-import { computeDocChanges, queryComparator } from './query_changes';
 import { decodeData, encodeData, encodeValue } from './wire';
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 function toQueryDocument(doc: WireDocument): QueryDocumentSnapshot {
   return { id: doc.id, path: doc.path, data: decodeData(doc.data) };
@@ -44,15 +47,12 @@ export class LocalDocumentStore implements DocumentStore {
   constructor(private readonly connection: Connection) {}
 
   newDocumentId(): string {
-    const bytes = new Uint8Array(20);
-    globalThis.crypto.getRandomValues(bytes);
-    // 256 is a multiple of 62 only roughly; the slight bias does not matter for ids.
-    return Array.from(bytes, (byte) => ID_ALPHABET[byte % ID_ALPHABET.length]).join('');
+    return newDocumentId();
   }
 
   async get(path: string): Promise<DocumentSnapshot> {
-    const result = (await this.connection.request('get', { path })) as { data: WireData | null };
-    return { id: lastSegment(path), path, data: result.data === null ? undefined : decodeData(result.data) };
+    const result = (await this.connection.request('get', { path })) as { data: WireMap | null };
+    return { id: documentIdOf(path), path, data: result.data === null ? undefined : decodeData(result.data) };
   }
 
   async query(spec: QuerySpec): Promise<QuerySnapshot> {
@@ -88,7 +88,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   listenQuery(spec: QuerySpec): Observable<QuerySnapshot> {
     const query = toWireQuery(spec);
-    const compare = queryComparator(query);
+    const compare = documentComparator(query);
     return new Observable<QuerySnapshot>((subscriber) => {
       let last: readonly WireDocument[] | undefined;
       return this.connection.listen(
@@ -123,7 +123,7 @@ export class LocalDocumentStore implements DocumentStore {
             if (text === last) return;
             last = text;
             const data = message.data === null ? undefined : decodeData(message.data);
-            subscriber.next({ id: lastSegment(path), path, data });
+            subscriber.next({ id: documentIdOf(path), path, data });
           },
           onError: (error) => subscriber.error(error),
         },

@@ -1,3 +1,5 @@
+import { WS_PATH } from '@orvalo/protocol';
+
 import type { Backend } from '../ports';
 import { LocalAuth } from './auth';
 import { Connection } from './connection';
@@ -14,7 +16,7 @@ export interface LocalBackendOptions {
 }
 
 export function webSocketUrl(baseUrl: string): string {
-  return `${baseUrl.replace(/^http/, 'ws')}/v1/ws`;
+  return `${baseUrl.replace(/^http/, 'ws')}${WS_PATH}`;
 }
 
 /** The six ports over one Orvalo server and one WebSocket; a change of session signs the socket in again. */

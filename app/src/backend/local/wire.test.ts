@@ -1,3 +1,5 @@
+import type { WireMap } from '@orvalo/protocol';
+
 import { GeoPoint } from '../geo_point';
 import { decodeData, encodeData } from './wire';
 
@@ -19,5 +21,12 @@ describe('wire values', () => {
     expect(encodeData({ a: undefined, b: 1 })).toEqual({ b: 1 });
     expect(() => encodeData({ when: new Date() })).toThrow('Cannot store');
     expect(() => encodeData({ n: Number.NaN })).toThrow('Cannot store');
+  });
+
+  it('keeps a stored "__proto__" key as a field instead of a prototype', () => {
+    const decoded = decodeData(JSON.parse('{"name": "Ana", "__proto__": {"role": "admin"}}') as WireMap);
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(decoded.role).toBeUndefined();
+    expect(Object.keys(decoded)).toEqual(['name', '__proto__']);
   });
 });

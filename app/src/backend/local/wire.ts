@@ -4,24 +4,17 @@
  * only key starts with "$" is wrapped in {"$map": ...} so it cannot pass for one.
  * Keys whose value is `undefined` are left out, as absent fields are.
  */
+import { isPlainObject, type WireMap, type WireValue } from '@orvalo/protocol';
+
 import { BackendError } from '../errors';
 import { GeoPoint } from '../geo_point';
 import type { DocumentData } from '../ports';
 
-export type WireValue = null | boolean | number | string | readonly WireValue[] | { readonly [key: string]: WireValue };
-export type WireData = { readonly [key: string]: WireValue };
-
-function isPlainMap(value: object): value is Record<string, unknown> {
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === Object.prototype || prototype === null;
-}
-
+// Maps are built with Object.fromEntries: it defines own fields, so a stored key "__proto__" stays a field.
 function encodeFields(data: Readonly<Record<string, unknown>>): Record<string, WireValue> {
-  const fields: Record<string, WireValue> = {};
-  for (const [key, value] of Object.entries(data)) {
-    if (value !== undefined) fields[key] = encodeValue(value);
-  }
-  return fields;
+  return Object.fromEntries(
+    Object.entries(data).flatMap(([key, value]) => (value === undefined ? [] : [[key, encodeValue(value)]])),
+  );
 }
 
 export function encodeValue(value: unknown): WireValue {
@@ -32,7 +25,7 @@ export function encodeValue(value: unknown): WireValue {
   }
   if (value instanceof GeoPoint) return { $geo: { latitude: value.latitude, longitude: value.longitude } };
   if (Array.isArray(value)) return value.map((item) => (item === undefined ? null : encodeValue(item)));
-  if (typeof value === 'object' && isPlainMap(value)) {
+  if (isPlainObject(value)) {
     const fields = encodeFields(value);
     const keys = Object.keys(fields);
     return keys.length === 1 && keys[0]?.startsWith('$') ? { $map: fields } : fields;
@@ -41,29 +34,27 @@ export function encodeValue(value: unknown): WireValue {
 }
 
 /** Document data: a plain field map, never wrapped. */
-export function encodeData(data: DocumentData): WireData {
+export function encodeData(data: DocumentData): WireMap {
   return encodeFields(data);
 }
 
-function decodeFields(fields: Readonly<Record<string, WireValue>>): Record<string, unknown> {
-  const data: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) data[key] = decodeValue(value);
-  return data;
+function decodeFields(fields: WireMap): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, decodeValue(value)]));
 }
 
 export function decodeValue(value: WireValue): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(decodeValue);
-  const map = value as Readonly<Record<string, WireValue>>;
+  const map = value as WireMap;
   const keys = Object.keys(map);
   if (keys.length === 1 && keys[0] === '$geo') {
     const point = map.$geo as { latitude: number; longitude: number };
     return new GeoPoint(point.latitude, point.longitude);
   }
-  if (keys.length === 1 && keys[0] === '$map') return decodeFields(map.$map as Readonly<Record<string, WireValue>>);
+  if (keys.length === 1 && keys[0] === '$map') return decodeFields(map.$map as WireMap);
   return decodeFields(map);
 }
 
-export function decodeData(data: WireData): DocumentData {
+export function decodeData(data: WireMap): DocumentData {
   return decodeFields(data);
 }

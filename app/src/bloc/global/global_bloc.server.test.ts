@@ -1,8 +1,9 @@
 /** @jest-environment node */
+import { startTestServer, type TestServer } from '@orvalo/testing';
+
 import { restoreRuntimeFetch } from '../../backend/contract/node_fetch';
 import { createLocalBackend } from '../../backend/local';
 import type { Backend } from '../../backend/ports';
-import { startTestServer, type TestServer } from '../../backend/testing/start_test_server';
 import { FirebaseAuthService } from '../../services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
 import { signInStore, type SignedInStore } from '../../services/firebase/testing/orvalo_sessions';

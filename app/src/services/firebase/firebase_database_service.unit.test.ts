@@ -1,3 +1,4 @@
+import { collect } from '@orvalo/testing';
 import { firstValueFrom, Subject, throwError, toArray } from 'rxjs';
 
 import { FakeNetworkClock } from '../../backend/fakes/fake_backend';
@@ -11,7 +12,6 @@ import type { Either } from '../../util/either';
 import { BackendFailure, Failure, SendMessageFailure, TimeOutFailure } from '../../util/failures';
 import { Logger } from '../../util/logger';
 import { FirebaseDatabaseService } from './firebase_database_service';
-import { collect } from './testing/collect';
 import { consoleLinesOf } from './testing/console_lines';
 
 const message = new ChatMessage({ id: '', conversationId: 'c1', senderId: 'u1', sent: 1_700_000_000_000, content: 'Živjo' });

@@ -2,8 +2,7 @@ import WebSocket from 'ws';
 
 import { Connection } from '../../../backend/local/connection';
 import { LocalDocumentStore } from '../../../backend/local/document_store';
-import { signInOverHttp } from '../../../backend/testing/sign_in_over_http';
-import type { TestServer } from '../../../backend/testing/start_test_server';
+import { signInOverHttp, type TestServer } from '@orvalo/testing';
 
 // Node 20 has no WebSocket of its own.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
@@ -21,7 +20,7 @@ export type DemoLogin = 'mojca.kovac' | 'petra.zupan' | 'nina.kos' | 'rok.vidmar
 export async function signInStore(server: TestServer, login: DemoLogin): Promise<SignedInStore> {
   const session = await signInOverHttp(server, `${login}@demo.orvalo.si`);
   const connection = new Connection({
-    url: `${server.url.replace('http', 'ws')}/v1/ws`,
+    url: server.wsUrl,
     token: () => session.token,
   });
   return { uid: session.uid, store: new LocalDocumentStore(connection), connection };

@@ -1,5 +1,6 @@
+import { startTestServer, type TestServer } from '@orvalo/testing';
+
 import { FakeNetworkClock } from '../../../backend/fakes/fake_backend';
-import { startTestServer, type TestServer } from '../../../backend/testing/start_test_server';
 import { Logger } from '../../../util/logger';
 import { FirebaseDatabaseService } from '../firebase_database_service';
 import { signInStore, type DemoLogin, type SignedInStore } from './orvalo_sessions';

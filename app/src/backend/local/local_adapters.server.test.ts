@@ -1,0 +1,155 @@
+/** @jest-environment node */
+import { startTestServer, TestClient, type TestServer } from '@orvalo/testing';
+import WebSocket from 'ws';
+
+import { AuthError, BackendError, type PushMessage } from '../ports';
+import { restoreRuntimeFetch } from '../contract/node_fetch';
+import { LocalAuth } from './auth';
+import { LocalFileStorage } from './file_storage';
+import { LocalNetworkClock } from './network_clock';
+import { Connection } from './connection';
+import { PushChannel } from './push_channel';
+import type { TokenStorage } from './token_storage.types';
+import { webSocketUrl } from './index';
+
+const ADMIN = 'mojca.kovac@demo.orvalo.si';
+const COLLEAGUE = 'janez.novak@demo.orvalo.si';
+
+function memoryStorage(): TokenStorage & { value: string | undefined } {
+  const storage = {
+    value: undefined as string | undefined,
+    load: async () => storage.value,
+    save: async (value: string) => {
+      storage.value = value;
+    },
+    clear: async () => {
+      storage.value = undefined;
+    },
+  };
+  return storage;
+}
+
+async function failure(promise: Promise<unknown>): Promise<Error> {
+  return promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: Error) => error,
+  );
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  restoreRuntimeFetch();
+  server = await startTestServer();
+}, 60_000);
+afterAll(() => server.stop());
+
+describe('LocalAuth', () => {
+  it('signs in, keeps the session across a restart of the app and forgets it at sign-out', async () => {
+    const storage = memoryStorage();
+    const changes = jest.fn();
+    const auth = new LocalAuth({ baseUrl: server.url, storage, onSessionChange: changes });
+    const user = await auth.signIn(ADMIN, server.demoPassword);
+    expect(auth.currentUser()).toEqual(user);
+    expect(auth.sessionToken()).toEqual(expect.any(String));
+
+    const restarted = new LocalAuth({ baseUrl: server.url, storage });
+    await expect(restarted.restore()).resolves.toEqual(user);
+    expect(restarted.sessionToken()).toBe(auth.sessionToken());
+
+    await auth.signOut();
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(storage.value).toBeUndefined();
+    storage.value = JSON.stringify({ token: restarted.sessionToken(), ...user });
+    await expect(new LocalAuth({ baseUrl: server.url, storage }).restore()).resolves.toBeUndefined();
+    expect(storage.value).toBeUndefined();
+  });
+
+  it.each([
+    ['a malformed e-mail', 'mojca', 'invalid-email'],
+    ['a wrong password', ADMIN, 'napacno-geslo'],
+    ['an unknown e-mail', 'nihce@demo.orvalo.si', 'napacno-geslo'],
+  ])('refuses %s with the server code and stays signed out', async (_name, email, password) => {
+    const auth = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
+    const error = await failure(auth.signIn(email, password));
+    expect(error).toBeInstanceOf(AuthError);
+    expect((error as AuthError).code).toBe(email === 'mojca' ? 'invalid-email' : 'invalid-credential');
+    expect(auth.currentUser()).toBeUndefined();
+  });
+
+  it('keeps a saved session when the server cannot be reached', async () => {
+    const storage = memoryStorage();
+    storage.value = JSON.stringify({ token: 't', uid: 'u1', email: 'a@b.si' });
+    const auth = new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage });
+    await expect(auth.restore()).resolves.toEqual({ uid: 'u1', email: 'a@b.si' });
+    await expect(new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage }).signIn(ADMIN, 'x')).rejects.toMatchObject({ code: 'network-request-failed' });
+  });
+});
+
+describe('LocalFileStorage and LocalNetworkClock', () => {
+  it('uploads, describes and links a file for the signed-in user, and refuses unsafe paths', async () => {
+    const auth = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
+    await auth.signIn(ADMIN, server.demoPassword);
+    const files = new LocalFileStorage(server.url, () => auth.sessionToken());
+    const bytes = new Uint8Array([1, 2, 3, 4, 5]);
+    await files.upload('message/abc/slika.png', bytes, 'image/png');
+    await expect(files.getMetadata('message/abc/slika.png')).resolves.toEqual({ size: 5, contentType: 'image/png' });
+    const download = await fetch(await files.getDownloadUrl('message/abc/slika.png'));
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
+
+    expect(await failure(files.getMetadata('message/abc/nic.png'))).toMatchObject({ code: 'not-found' });
+    expect(await failure(files.upload('message/../../orvalo.db', bytes))).toMatchObject({ code: 'invalid-argument' });
+    const anonymous = new LocalFileStorage(server.url, () => undefined);
+    expect(await failure(anonymous.upload('message/abc/x.png', bytes))).toBeInstanceOf(BackendError);
+  });
+
+  it('answers the server time even when the device clock is an hour off', async () => {
+    const clock = new LocalNetworkClock(server.url, () => Date.now() + 3_600_000);
+    const now = await clock.now();
+    expect(Math.abs(now.getTime() - Date.now())).toBeLessThan(2_000);
+    await expect(new LocalNetworkClock('http://127.0.0.1:9').now()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+describe('PushChannel', () => {
+  it('receives, over the shared connection and again after it reconnects, the push for a chat message from a colleague', async () => {
+    const admin = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
+    const colleague = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
+    const adminUser = await admin.signIn(ADMIN, server.demoPassword);
+    const colleagueUser = await colleague.signIn(COLLEAGUE, server.demoPassword);
+    const url = webSocketUrl(server.url);
+    const received: PushMessage[] = [];
+    const connection = new Connection({ url, token: () => colleague.sessionToken() });
+    const channel = new PushChannel(connection, (message) => received.push(message));
+    const device = 'local-device-token-of-janez-0001';
+    channel.register(device);
+
+    const colleagueWriter = await TestClient.connect(url, colleague.sessionToken());
+    const adminWriter = await TestClient.connect(url, admin.sessionToken());
+    try {
+      const token = { value: device, createdAt: '2026-03-05T14:07:09+01:00' };
+      await colleagueWriter.request('commit', { writes: [{ kind: 'set', path: `fcm-tokens/${colleagueUser.uid}`, data: token }] });
+      const conversation = { deleted: false, interlocutorsIds: [colleagueUser.uid, adminUser.uid], isClient: false };
+      const { id: conversationId } = await adminWriter.request<{ id: string }>('add', { collection: 'chat-conversations', data: conversation });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const message = { conversationId, senderId: adminUser.uid, sent: Date.now(), content: 'Dobrodošel', read: { [colleagueUser.uid]: 0 } };
+      await adminWriter.request('add', { collection: 'chat-messages', data: message });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(received).toEqual([{ title: 'Mojca Kovač', body: 'Dobrodošel', data: { conversationId } }]);
+
+      connection.restart();
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      const again = { ...message, sent: Date.now(), content: 'Še enkrat' };
+      await adminWriter.request('add', { collection: 'chat-messages', data: again });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(received.map((push) => push.body)).toEqual(['Dobrodošel', 'Še enkrat']);
+    } finally {
+      channel.close();
+      connection.close();
+      colleagueWriter.close();
+      adminWriter.close();
+    }
+  }, 20_000);
+});

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Accounts } from './accounts.js';
+import { postJson, startServer, type RunningServer } from '../../test/test_server.js';
+
+interface SignInAnswer {
+  uid: string;
+  email: string;
+  token: string;
+  expiresAt: number;
+}
+
+describe('sign-in and sessions', () => {
+  let running: RunningServer;
+  let uid: string;
+
+  before(async () => {
+    running = await startServer();
+    uid = await running.addAccount('Ana.Novak@example.si', 'dober-geslo-1');
+    const disabled = await running.addAccount('off@example.si', 'dober-geslo-2');
+    new Accounts(running.server.ctx.db).setDisabled(disabled, true);
+  });
+  after(() => running.stop());
+
+  const signIn = (email: string, password: string) => postJson(`${running.url}/v1/auth/sign-in`, { email, password });
+  const session = (token: string) =>
+    fetch(`${running.url}/v1/auth/session`, { headers: { authorization: `Bearer ${token}` } });
+
+  it('signs in with any letter case of the e-mail, keeps the session until sign-out', async () => {
+    const answer = await signIn('ana.novak@EXAMPLE.si', 'dober-geslo-1');
+    assert.equal(answer.status, 200);
+    const body = (await answer.json()) as SignInAnswer;
+    assert.equal(body.uid, uid);
+    assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
+    assert.ok(body.expiresAt > Date.now());
+    assert.deepEqual(await (await session(body.token)).json(), { uid, email: 'ana.novak@example.si' });
+    assert.equal(running.server.ctx.sessions.verify(body.token)?.uid, uid);
+
+    const stored = running.server.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.ok(stored.every((row) => row.token_hash !== body.token));
+
+    assert.equal((await postJson(`${running.url}/v1/auth/sign-out`, {}, body.token)).status, 204);
+    assert.equal((await session(body.token)).status, 401);
+  });
+
+  const failures: [string, string, string, number, string][] = [
+    ['malformed e-mail', 'ana.novak', 'dober-geslo-1', 400, 'invalid-email'],
+    ['e-mail with a trailing space', 'ana.novak@example.si ', 'dober-geslo-1', 400, 'invalid-email'],
+    ['wrong password', 'ana.novak@example.si', 'napacno', 401, 'invalid-credential'],
+    ['unknown e-mail', 'nobody@example.si', 'dober-geslo-1', 401, 'invalid-credential'],
+    ['empty password', 'ana.novak@example.si', '', 401, 'invalid-credential'],
+    ['disabled account, right password', 'off@example.si', 'dober-geslo-2', 403, 'user-disabled'],
+    ['disabled account, wrong password', 'off@example.si', 'napacno', 401, 'invalid-credential'],
+  ];
+  for (const [name, email, password, status, code] of failures) {
+    it(`refuses: ${name}`, async () => {
+      const answer = await signIn(email, password);
+      assert.equal(answer.status, status);
+      assert.equal(((await answer.json()) as { code: string }).code, code);
+    });
+  }
+
+  it('ends a session at its expiry', async () => {
+    const { token } = (await (await signIn('ana.novak@example.si', 'dober-geslo-1')).json()) as SignInAnswer;
+    assert.equal((await session(token)).status, 200);
+    running.server.ctx.db.prepare('UPDATE sessions SET expires_at = ? WHERE uid = ?').run(Date.now() - 1, uid);
+    assert.equal((await session(token)).status, 401);
+    assert.equal(running.server.ctx.sessions.verify(token), undefined);
+  });
+
+  it('ends the sessions of an account when it is disabled or its password changes', async () => {
+    const accounts = new Accounts(running.server.ctx.db);
+    const other = await running.addAccount('miha@example.si', 'prvo-geslo');
+    const first = (await (await signIn('miha@example.si', 'prvo-geslo')).json()) as SignInAnswer;
+    await accounts.setPassword(other, 'drugo-geslo');
+    assert.equal((await session(first.token)).status, 401);
+    const second = (await (await signIn('miha@example.si', 'drugo-geslo')).json()) as SignInAnswer;
+    accounts.setDisabled(other, true);
+    assert.equal((await session(second.token)).status, 401);
+  });
+
+  it('refuses a session without a bearer token or with a forged one', async () => {
+    assert.equal((await fetch(`${running.url}/v1/auth/session`)).status, 401);
+    assert.equal((await session('x'.repeat(43))).status, 401);
+  });
+});
+
+describe('sign-in throttling', () => {
+  let running: RunningServer;
+
+  before(async () => {
+    running = await startServer();
+    await running.addAccount('tina@example.si', 'pravo-geslo');
+    await running.addAccount('luka@example.si', 'lukovo-geslo');
+  });
+  after(() => running.stop());
+
+  const signIn = (email: string, password: string) => postJson(`${running.url}/v1/auth/sign-in`, { email, password });
+
+  it('holds back an account after repeated failures, even with the right password, and not its colleagues', async () => {
+    for (let i = 0; i < 5; i += 1) assert.equal((await signIn('tina@example.si', 'ugibam')).status, 401);
+    const held = await signIn('tina@example.si', 'pravo-geslo');
+    assert.equal(held.status, 429);
+    assert.equal(((await held.json()) as { code: string }).code, 'too-many-requests');
+    const retryAfter = Number(held.headers.get('retry-after'));
+    assert.ok(retryAfter > 0 && retryAfter <= 60, `retry-after ${retryAfter}`);
+    assert.equal((await signIn('luka@example.si', 'lukovo-geslo')).status, 200);
+  });
+
+  it('holds back unknown e-mails the same way, so the answer does not tell them apart', async () => {
+    for (let i = 0; i < 5; i += 1) assert.equal((await signIn('nobody@example.si', 'ugibam')).status, 401);
+    assert.equal((await signIn('nobody@example.si', 'ugibam')).status, 429);
+  });
+});

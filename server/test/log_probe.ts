@@ -1,0 +1,20 @@
+// Run by logs.server.test.ts in a child process: a server with request logging on, driven through
+// every route that handles a password or a token. The secrets go to stderr for the test to look for.
+import { postJson, startServer } from './test_server.js';
+
+const password = 'geslo-ki-ga-ni-v-dnevniku';
+const running = await startServer({ logger: true });
+await running.addAccount('probe@example.si', password);
+const { url } = running;
+
+await postJson(`${url}/v1/auth/sign-in`, { email: 'probe@example.si', password: `${password}-x` });
+const answer = (await (await postJson(`${url}/v1/auth/sign-in`, { email: 'probe@example.si', password })).json()) as { token: string };
+const auth = { authorization: `Bearer ${answer.token}` };
+await fetch(`${url}/v1/auth/session`, { headers: auth });
+await fetch(`${url}/v1/files?path=message/p/a.txt`, { method: 'PUT', headers: { ...auth, 'content-type': 'text/plain' }, body: 'x' });
+const meta = (await (await fetch(`${url}/v1/files/metadata?path=message/p/a.txt`, { headers: auth })).json()) as { downloadUrl: string };
+await fetch(`${url}${meta.downloadUrl}`);
+await fetch(`${url}/v1/auth/sign-out`, { method: 'POST', headers: auth });
+
+await running.stop();
+process.stderr.write(`${JSON.stringify({ password, token: answer.token, fileToken: new URL(meta.downloadUrl, url).searchParams.get('token') })}\n`);
