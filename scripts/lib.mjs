@@ -45,6 +45,7 @@ export function ensureDependencies() {
 const webSources = [
   'app/src',
   'app/assets',
+  'app/public',
   'app/index.ts',
   'app/app.json',
   'app/.env',

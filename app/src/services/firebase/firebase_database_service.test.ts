@@ -49,13 +49,13 @@ describe('todayWorkRegistrationStream', () => {
   it('is absent without changes, then follows the registration of today until it is removed', async () => {
     const petra = setup.actAs('petra.zupan');
     const today = collect(service.todayWorkRegistrationStream(petra));
-    expect(await today.nth(1)).toBeUndefined();
+    expect(await today.nth(1)).toEqual({ isError: false, value: undefined });
 
     const id = await store.inner.add(REGISTRATIONS, { employeeId: petra, date: todayStoreDate(), deleted: false, workStart: '07:00' });
-    expect(await today.nth(2)).toMatchObject({ id, workStart: '07:00' });
+    expect(await today.nth(2)).toMatchObject({ value: { id, workStart: '07:00' } });
 
     await store.inner.update(`${REGISTRATIONS}/${id}`, { deleted: true });
-    expect(await today.nth(3)).toMatchObject({ id, workStart: '07:00', deleted: false });
+    expect(await today.nth(3)).toMatchObject({ value: { id, workStart: '07:00', deleted: false } });
     today.subscription.unsubscribe();
   });
 });
