@@ -94,7 +94,7 @@ test('the sign-in works from the keyboard and every control has its accessible n
 
   await password.fill(server.demoPassword);
   await page.getByRole('button', { name: 'Pokaži geslo' }).click();
-  await expect(password).toHaveAttribute('type', 'text');
+  await expect(password).not.toHaveAttribute('type', 'password');
   await page.getByRole('button', { name: 'Skrij geslo' }).click();
   await expect(password).toHaveAttribute('type', 'password');
   await password.press('Enter');

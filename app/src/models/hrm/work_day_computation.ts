@@ -314,16 +314,3 @@ export function getEmployeeMonthWorkSummary(
   const key = toDatabaseDate(new Date(date.getFullYear(), date.getMonth() + 1, 0));
   return key === undefined ? undefined : information.monthWorkSummaries?.[key];
 }
-
-function readClockTime(text: string): number {
-  const [hours, minutes] = text.split(':');
-  if (hours === undefined || minutes === undefined || !/^[+-]?\d+$/.test(hours) || !/^[+-]?\d+$/.test(minutes)) {
-    throw new Error(`Not a clock time: ${JSON.stringify(text)}`);
-  }
-  return Number(hours) * 60 + Number(minutes);
-}
-
-/** Minutes from one "HH:mm" text to another; a malformed text throws for the caller to handle. */
-export function getMinutesBetweenTimes(from: string, to: string): number {
-  return readClockTime(to) - readClockTime(from);
-}
