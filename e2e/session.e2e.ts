@@ -74,6 +74,43 @@ test('a demo account signs in and reaches the home shell with its tabs and drawe
   await expect(page.getByTestId('drawer_version')).toHaveText('1.0.8');
 });
 
+test('the sign-in works from the keyboard and every control has its accessible name', async ({ page, server }) => {
+  const html = await page.request.get('/');
+  expect(await html.text()).toMatch(/<noscript>[^<]*omogočite JavaScript[^<]*<\/noscript>/);
+
+  await page.goto('/');
+  const email = page.getByRole('textbox', { name: 'E-pošta' });
+  const password = page.getByRole('textbox', { name: 'Geslo' });
+  await email.fill(demoEmail('nina.kos'));
+  await email.press('Enter');
+  await expect(password).toBeFocused();
+  // The outlined box is the field's only border: the browser draws no focus ring of its own inside it.
+  // (An "auto" outline is the focus ring, drawn whatever its width.)
+  const ringDrawn = await password.evaluate((input) => {
+    const style = getComputedStyle(input);
+    return style.outlineStyle === 'auto' || style.outlineWidth !== '0px';
+  });
+  expect(ringDrawn).toBe(false);
+
+  await password.fill(server.demoPassword);
+  await page.getByRole('button', { name: 'Pokaži geslo' }).click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Skrij geslo' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+  await password.press('Enter');
+
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  const tabs = page.getByRole('tablist');
+  await expect(tabs.getByRole('tab', { selected: true })).toHaveAccessibleName('HRM');
+  await tabs.getByRole('tab', { name: 'Klepet' }).click();
+  await expect(tabs.getByRole('tab', { name: 'Klepet' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tabs.getByRole('tab', { name: 'HRM' })).toHaveAttribute('aria-selected', 'false');
+  await expect(tabs.getByRole('tab', { name: 'e-Oglasna' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Meni' }).click();
+  await expect(page.getByTestId('drawer_greeting')).toBeVisible();
+});
+
 test('a wrong password shows the sign-in error until one more character is typed', async ({ page, server }) => {
   await signIn(page, demoEmail('luka.horvat'), `${server.demoPassword}x`);
 

@@ -1,6 +1,9 @@
 // npm start: install what is missing, build the web app when needed, run the Orvalo server serving it.
 import { ensureDependencies, ensureWebBuild, root, spawn } from './lib.mjs';
 
+// A first install takes minutes: npm's own log of what it fetches and of the native build it runs
+// shows that it is moving. A log level the caller gave npm (such as --silent) still holds.
+process.env.npm_config_loglevel ??= 'info';
 ensureDependencies();
 ensureWebBuild();
 

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './http/server.js';
-import { demoPasswordSetting, seedDemoCompany } from './seed/demo_company.js';
+import { demoPasswordSetting, demoSignInLine, seedDemoCompany } from './seed/demo_company.js';
 
 function port(): number {
   const text = process.env.PORT ?? '8080';
@@ -25,7 +25,9 @@ async function main(): Promise<void> {
     dataDir: resolve(process.env.ORVALO_DATA_DIR ?? './data'),
     webRoot: webRoot(),
   });
-  await seedDemoCompany(server.ctx, { password: demoPasswordSetting(), print: (line) => console.log(line) });
+  const seeded = await seedDemoCompany(server.ctx, { password: demoPasswordSetting(), print: (line) => console.log(line) });
+  const demoSignIn = seeded ? undefined : demoSignInLine(server.ctx);
+  if (demoSignIn !== undefined) console.log(demoSignIn);
   const bound = await server.listen(port());
   console.log(`Orvalo server listening on http://localhost:${bound}`);
 

@@ -130,7 +130,7 @@ export interface PushMessaging {
   setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** The device token, or absent when it cannot be had. */
   getToken(): Promise<string | undefined>;
-  /** The message whose notification started the app, if any. */
+  /** The message whose notification started the app, if any; answered once, absent afterwards. */
   getInitialMessage(): Promise<PushMessage | undefined>;
   /** Messages whose notification was tapped while the app ran in the background. */
   readonly openedMessages: Observable<PushMessage>;

@@ -63,7 +63,7 @@ function HomeView() {
 function HomeAppBar({ onMenu }: { onMenu: () => void }) {
   return (
     <View style={styles.appBar}>
-      <Pressable onPress={onMenu} hitSlop={8} accessibilityRole="button" accessibilityLabel="Meni" testID="home_menu">
+      <Pressable onPress={onMenu} hitSlop={8} role="button" aria-label="Meni" testID="home_menu">
         <View style={styles.menuIcon}>
           <View style={styles.menuLine} />
           <View style={styles.menuLine} />

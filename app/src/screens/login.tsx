@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '../bloc/core/react';
 import { useGlobalBloc } from '../bloc/global/global_bloc_context';
@@ -24,6 +25,8 @@ function LoginView() {
   const bloc = useLoginBloc();
   const state = useBlocState(bloc);
   const { width } = useWindowDimensions();
+  const passwordField = useRef<TextInput>(null);
+  const login = () => void bloc.login(globalBloc);
 
   useBlocListener(bloc, (next) => {
     if (next.isLoginSuccessful) pushReplacementNamed('/home');
@@ -46,7 +49,10 @@ function LoginView() {
             label="E-pošta"
             controller={bloc.emailController}
             keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
             returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
             onChange={() => void bloc.onChanged()}
             testID="login_email"
           />
@@ -55,6 +61,11 @@ function LoginView() {
             label="Geslo"
             controller={bloc.passwordController}
             obscureText={state.isPasswordToggled}
+            inputRef={passwordField}
+            autoCapitalize="none"
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={login}
             onChange={() => void bloc.onChanged()}
             trailing={<PasswordToggle hidden={state.isPasswordToggled} onPress={() => void bloc.togglePassword()} />}
             testID="login_password"
@@ -65,7 +76,7 @@ function LoginView() {
             </Text>
           )}
           <View style={styles.gap20} />
-          <KXButton text="Prijava" loading={state.isLoading} onPressed={() => void bloc.login(globalBloc)} testID="login_button" />
+          <KXButton text="Prijava" loading={state.isLoading} onPressed={login} testID="login_button" />
         </View>
       </ScrollView>
     </View>
@@ -74,7 +85,13 @@ function LoginView() {
 
 function PasswordToggle({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" testID="login_password_toggle">
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      role="button"
+      aria-label={hidden ? 'Pokaži geslo' : 'Skrij geslo'}
+      testID="login_password_toggle"
+    >
       <KXIcon name={hidden ? 'ic-show-password' : 'ic-hide-password'} size={22} />
     </Pressable>
   );

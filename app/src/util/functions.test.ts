@@ -1,4 +1,4 @@
-import { createGuid, dateTimeFromString, dateTimeFromStringNN, dateTimeToString, iconColor } from './functions';
+import { createGuid, dateTimeFromString, dateTimeFromStringNN, dateTimeToString, getMinutesBetweenTimes, iconColor } from './functions';
 import { restoreTimeZoneAfterEach, setTimeZone } from './testing/time_zone';
 
 restoreTimeZoneAfterEach();
@@ -59,5 +59,19 @@ describe('iconColor', () => {
     [null, '#000000'],
   ] as const)('is %s → %s', (scheme, colour) => {
     expect(iconColor(scheme)).toBe(colour);
+  });
+});
+
+describe('getMinutesBetweenTimes', () => {
+  it.each([
+    ['08:00', '10:30', 150],
+    ['15:00', '07:00', -480],
+    ['7:5', '8:0', 55],
+  ])('counts the minutes from %s to %s', (from, to, minutes) => {
+    expect(getMinutesBetweenTimes(from, to)).toBe(minutes);
+  });
+
+  it.each(['', '08', '08:xx'])('refuses the clock time %p', (text) => {
+    expect(() => getMinutesBetweenTimes(text, '10:00')).toThrow();
   });
 });

@@ -39,3 +39,16 @@ export type ColorScheme = 'light' | 'dark';
 export function iconColor(scheme: ColorScheme | 'unspecified' | null | undefined): string {
   return scheme === 'dark' ? '#FFFFFF' : '#000000';
 }
+
+function readClockTime(text: string): number {
+  const [hours, minutes] = text.split(':');
+  if (hours === undefined || minutes === undefined || !/^[+-]?\d+$/.test(hours) || !/^[+-]?\d+$/.test(minutes)) {
+    throw new Error(`Not a clock time: ${JSON.stringify(text)}`);
+  }
+  return Number(hours) * 60 + Number(minutes);
+}
+
+/** Minutes from one "HH:mm" text to another; a malformed text throws for the caller to handle. */
+export function getMinutesBetweenTimes(from: string, to: string): number {
+  return readClockTime(to) - readClockTime(from);
+}

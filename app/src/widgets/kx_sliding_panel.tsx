@@ -43,11 +43,22 @@ export function showSlidingPanel<T>(child: ReactNode): Promise<T | undefined> {
 
 const PanelCloser = createContext<((value?: unknown) => void) | undefined>(undefined);
 
-/** Inside a panel's content: closes the panel, answering `value` to whoever opened it. */
-export function useSlidingPanel<T>(): { close: (value?: T) => void } {
+interface EnclosingPanel<T> {
+  /** Closes the panel, answering `value` to whoever opened it. */
+  readonly close: (value?: T) => void;
+}
+
+/** The sliding panel that draws the caller, or absent outside every panel. */
+export function useEnclosingSlidingPanel<T>(): EnclosingPanel<T> | undefined {
   const close = useContext(PanelCloser);
-  if (!close) throw new Error('useSlidingPanel is used outside a sliding panel');
-  return { close };
+  return useMemo(() => close && { close }, [close]);
+}
+
+/** Inside a panel's content: the panel, to close it. */
+export function useSlidingPanel<T>(): EnclosingPanel<T> {
+  const panel = useEnclosingSlidingPanel<T>();
+  if (!panel) throw new Error('useSlidingPanel is used outside a sliding panel');
+  return panel;
 }
 
 /** Mounted once at the root; draws the open sliding panels. */

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, type Ref, useMemo, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Pressable,
@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   type TextStyle,
   View,
 } from 'react-native';
@@ -24,6 +25,10 @@ export interface KXTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
+  /** What the browser or the system may fill in, for example "email" or "current-password". */
+  autoComplete?: TextInputProps['autoComplete'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  inputRef?: Ref<TextInput>;
   textColor?: string;
   borderColor?: string;
   focusedBorderColor?: string;
@@ -41,7 +46,7 @@ export interface KXTextFieldProps {
 const LINE_HEIGHT = 22;
 
 export function KXTextField(props: KXTextFieldProps) {
-  const { label, obscureText = false, trailing, readOnly = false, onTap, testID } = props;
+  const { label, obscureText = false, trailing, readOnly = false, onTap, testID, inputRef } = props;
   const own = useMemo(() => new KXTextController(), []);
   const controller = props.controller ?? own;
   const text = useControllerText(controller);
@@ -53,7 +58,9 @@ export function KXTextField(props: KXTextFieldProps) {
 
   const input = (
     <TextInput
+      ref={inputRef}
       testID={testID}
+      aria-label={label}
       value={text}
       onChangeText={(next) => {
         controller.setText(next);
@@ -63,6 +70,10 @@ export function KXTextField(props: KXTextFieldProps) {
       keyboardType={props.keyboardType}
       returnKeyType={props.returnKeyType}
       onSubmitEditing={props.onSubmitEditing}
+      // Keeps the field from losing focus on the phone's "next" key, so the handler can move it on.
+      submitBehavior={props.returnKeyType === 'next' ? 'submit' : undefined}
+      autoComplete={props.autoComplete}
+      autoCapitalize={props.autoCapitalize}
       editable={!readOnly}
       multiline={(props.maxLines ?? 1) > 1}
       onFocus={() => setFocused(true)}
@@ -131,7 +142,8 @@ function useFieldColors(props: KXTextFieldProps, focused: boolean, failed: boole
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, paddingHorizontal: 15, paddingVertical: 10 },
   grow: { flex: 1 },
-  input: { fontSize: 16, paddingVertical: 0, outlineWidth: 0 },
+  // The box draws the focus; the browser's own ring would be a second border inside it.
+  input: { fontSize: 16, paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
   label: { position: 'absolute', left: 11, paddingHorizontal: 4, backgroundColor: KXColors.background },
   resting: { top: 10, fontSize: 16 },
   floated: { top: -9, fontSize: 12 },

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { WireMap } from '@orvalo/protocol';
 import { postJson, startServer, type RunningServer } from '../../test/test_server.js';
-import { CREDENTIALS_FILE, seedDemoCompany } from './demo_company.js';
+import { CREDENTIALS_FILE, demoSignInLine, seedDemoCompany } from './demo_company.js';
+import { DEMO_PEOPLE } from './demo_people.js';
 
 function all(running: RunningServer, collection: string): WireMap[] {
   return running.server.ctx.store.query({ collection, where: [], orderBy: undefined, limit: undefined, startAfter: undefined }).map((doc) => doc.data);
@@ -33,6 +34,18 @@ describe('demo company', () => {
     assert.ok(printed[0]?.includes(email ?? '-') && !printed[0].includes(password ?? '-'), printed[0]);
     const signIn = await postJson(`${running.url}/v1/auth/sign-in`, { email, password });
     assert.equal(signIn.status, 200);
+  });
+
+  it('tells where the demo sign-in is on every later start while the demo administrator exists', async () => {
+    const ctx = running.server.ctx;
+    assert.equal(demoSignInLine(ctx), undefined);
+    await seedDemoCompany(ctx, { password: 'demo-geslo-1', print: () => undefined });
+
+    const line = demoSignInLine(ctx) ?? '';
+    const admin = DEMO_PEOPLE[0]?.email ?? '-';
+    assert.ok(line.includes(admin) && line.includes(join(running.dataDir, CREDENTIALS_FILE)) && !line.includes('demo-geslo-1'), line);
+    ctx.db.prepare('DELETE FROM accounts WHERE email = ?').run(admin);
+    assert.equal(demoSignInLine(ctx), undefined);
   });
 
   it('holds a whole company in the store form the app reads', async () => {

@@ -1,4 +1,4 @@
-import { chmodSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { MAX_BATCH_OPERATIONS } from '@orvalo/protocol';
@@ -80,4 +80,12 @@ export async function seedDemoCompany(ctx: SeedContext, options: SeedOptions): P
   const how = options.password === undefined ? `; the passwords are in ${file}` : ' with the password from ORVALO_DEMO_PASSWORD';
   options.print(`Demo company loaded. Sign in as ${admin.email} (administrator)${how}`);
   return true;
+}
+
+/** Where the demo sign-in is, for as long as the demo administrator's account and the credentials file exist. */
+export function demoSignInLine(ctx: SeedContext): string | undefined {
+  const admin = DEMO_PEOPLE[0];
+  const file = join(ctx.settings.dataDir, CREDENTIALS_FILE);
+  if (admin === undefined || new Accounts(ctx.db).findByEmail(admin.email) === undefined || !existsSync(file)) return undefined;
+  return `Demo company: sign in as ${admin.email} (administrator); the demo passwords are in ${file}`;
 }

@@ -104,7 +104,9 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   async getInitialMessage(): Promise<PushMessage | undefined> {
-    return this.initialMessage;
+    const message = this.initialMessage;
+    this.initialMessage = undefined;
+    return message;
   }
 }
 

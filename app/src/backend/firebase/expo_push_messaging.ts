@@ -1,11 +1,12 @@
 import * as Notifications from 'expo-notifications';
 
+import { handleBackgroundMessages } from '../../platform/notifications/background_messages';
 import {
   createNotificationChannel,
-  lastOpenedNotification,
+  initializeLocalNotifications,
   notificationOpenings,
   presentInForeground,
-  requestNotificationPermission,
+  takeLaunchNotification,
 } from '../../platform/notifications/device_notifications';
 import type { NotificationChannel, PushMessage, PushMessaging } from '../ports';
 
@@ -14,7 +15,7 @@ export class ExpoPushMessaging implements PushMessaging {
   readonly openedMessages = notificationOpenings;
 
   requestPermission(): Promise<boolean> {
-    return requestNotificationPermission();
+    return initializeLocalNotifications();
   }
 
   createChannel(channel: NotificationChannel): Promise<void> {
@@ -36,6 +37,10 @@ export class ExpoPushMessaging implements PushMessaging {
   }
 
   getInitialMessage(): Promise<PushMessage | undefined> {
-    return lastOpenedNotification();
+    return takeLaunchNotification();
+  }
+
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    handleBackgroundMessages(handler).catch((error: unknown) => console.log(String(error)));
   }
 }

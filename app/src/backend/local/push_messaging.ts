@@ -1,12 +1,10 @@
-import { AppState } from 'react-native';
-
 import {
   createNotificationChannel,
-  lastOpenedNotification,
+  initializeLocalNotifications,
   notificationOpenings,
   presentInForeground,
-  requestNotificationPermission,
   showNotificationNow,
+  takeLaunchNotification,
 } from '../../platform/notifications/device_notifications';
 import type { NotificationChannel, PushMessage, PushMessaging } from '../ports';
 import { deviceToken, PushChannel } from './push_channel';
@@ -16,7 +14,7 @@ import { DEVICE_TOKEN_KEY } from './token_storage.types';
 
 /**
  * Push on phones without a hosted push service: the server relays messages while the app
- * holds its connection, and a message that arrives in the background becomes a local notification.
+ * holds its connection, and each message it relays becomes a local notification.
  */
 export class NativeLocalPushMessaging implements PushMessaging {
   readonly openedMessages = notificationOpenings;
@@ -27,7 +25,7 @@ export class NativeLocalPushMessaging implements PushMessaging {
   }
 
   requestPermission(): Promise<boolean> {
-    return requestNotificationPermission();
+    return initializeLocalNotifications();
   }
 
   createChannel(channel: NotificationChannel): Promise<void> {
@@ -45,12 +43,11 @@ export class NativeLocalPushMessaging implements PushMessaging {
   }
 
   getInitialMessage(): Promise<PushMessage | undefined> {
-    return lastOpenedNotification();
+    return takeLaunchNotification();
   }
 
-  /** In the foreground the app shows nothing of its own, as with hosted push. */
+  /** Shown in the foreground too, as the foreground presentation says. */
   private async arrived(message: PushMessage): Promise<void> {
-    if (AppState.currentState === 'active') return;
     await showNotificationNow(message);
   }
 }

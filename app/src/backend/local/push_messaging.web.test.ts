@@ -71,9 +71,11 @@ it.each([
   expect(initialMessageFromAddress(search)).toEqual(expected);
 });
 
-it('keeps the opening message after navigation has rewritten the address', async () => {
+it('keeps the opening message after navigation has rewritten the address, and answers it once', async () => {
   window.history.replaceState(null, '', '/?conversationId=c-9');
   const push = new WebPushMessaging({ connection });
   window.history.replaceState(null, '', '/home');
   await expect(push.getInitialMessage()).resolves.toEqual({ data: { conversationId: 'c-9' } });
+  // A sign-out and a sign-in later in the same page.
+  await expect(push.getInitialMessage()).resolves.toBeUndefined();
 });

@@ -30,7 +30,7 @@ export class WebPushMessaging implements PushMessaging {
   readonly openedMessages = new Subject<PushMessage>();
   private readonly channel: PushChannel;
   // Read at start-up: navigation rewrites the page's address before the home screen asks.
-  private readonly initialMessage = initialMessageFromAddress(window.location.search);
+  private initialMessage = initialMessageFromAddress(window.location.search);
 
   constructor(options: LocalPushOptions) {
     this.channel = new PushChannel(options.connection, (message) => this.arrived(message));
@@ -51,8 +51,11 @@ export class WebPushMessaging implements PushMessaging {
     return token;
   }
 
+  /** Answered once: a sign-in later in the same page must not reopen that conversation. */
   async getInitialMessage(): Promise<PushMessage | undefined> {
-    return this.initialMessage;
+    const message = this.initialMessage;
+    this.initialMessage = undefined;
+    return message;
   }
 
   private arrived(message: PushMessage): void {

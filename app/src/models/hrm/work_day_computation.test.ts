@@ -14,7 +14,6 @@ import {
   getDayWorkSummary,
   getEmployeeTotalRegisteredWorkedHours,
   getEstimatedWorkHoursForMonth,
-  getMinutesBetweenTimes,
 } from './work_day_computation';
 import { WorkFreeDay } from './work_free_day';
 import { WorkSchedule } from './work_schedule';
@@ -407,17 +406,5 @@ describe('record figures', () => {
     expect(information.getEmployeeMonthWorkSummary(new Date(2024, 2, 1))).toBeUndefined();
     const withoutSummaries = new EmployeeInformation({ id: 'employee' });
     expect(withoutSummaries.getEmployeeMonthWorkSummary(new Date(2024, 1, 1))).toBeUndefined();
-  });
-
-  it.each([
-    ['08:00', '10:30', 150],
-    ['15:00', '07:00', -480],
-    ['7:5', '8:0', 55],
-  ])('counts the minutes from %s to %s', (from, to, minutes) => {
-    expect(getMinutesBetweenTimes(from, to)).toBe(minutes);
-  });
-
-  it.each(['', '08', '08:xx'])('refuses the clock time %p', (text) => {
-    expect(() => getMinutesBetweenTimes(text, '10:00')).toThrow();
   });
 });

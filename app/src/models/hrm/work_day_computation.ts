@@ -277,16 +277,3 @@ export function getEmployeeTotalRegisteredWorkedHours(
       return sum + Math.max(0, (performed - personalLeaves) / 60);
     }, 0);
 }
-
-function readClockTime(text: string): number {
-  const [hours, minutes] = text.split(':');
-  if (hours === undefined || minutes === undefined || !/^[+-]?\d+$/.test(hours) || !/^[+-]?\d+$/.test(minutes)) {
-    throw new Error(`Not a clock time: ${JSON.stringify(text)}`);
-  }
-  return Number(hours) * 60 + Number(minutes);
-}
-
-/** Minutes from one "HH:mm" text to another; a malformed text throws for the caller to handle. */
-export function getMinutesBetweenTimes(from: string, to: string): number {
-  return readClockTime(to) - readClockTime(from);
-}

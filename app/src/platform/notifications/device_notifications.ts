@@ -10,27 +10,37 @@ const IMPORTANCE: Readonly<Record<NotificationChannel['importance'], Notificatio
   low: Notifications.AndroidImportance.LOW,
 };
 
+/** The one notification category declared on iOS; it has no actions. */
+const CONVERSATION_CATEGORY = 'conversation_id';
+
 /** A push message's data travel as texts; anything else in a payload is turned into its text. */
+export function asTextData(data: Readonly<Record<string, unknown>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
+}
+
 export function toPushMessage(response: Notifications.NotificationResponse): PushMessage {
   const content = response.notification.request.content;
-  const data = Object.fromEntries(
-    Object.entries(content.data ?? {}).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]),
-  );
   return {
     ...(content.title ? { title: content.title } : {}),
     ...(content.body ? { body: content.body } : {}),
-    data,
+    data: asTextData(content.data ?? {}),
   };
 }
 
-export async function requestNotificationPermission(): Promise<boolean> {
+/** Asks for alert, badge and sound permission and, on iOS, declares the conversation category. */
+export async function initializeLocalNotifications(): Promise<boolean> {
   const status = await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+  if (Platform.OS === 'ios') await Notifications.setNotificationCategoryAsync(CONVERSATION_CATEGORY, []);
   return status.granted;
 }
+
+// Notifications the app posts itself go on the channel that was set up for notifications.
+let postingChannelId: string | undefined;
 
 /** Android only: the channel that notifications are shown on. */
 export async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
   if (Platform.OS !== 'android') return;
+  postingChannelId = channel.id;
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
@@ -42,6 +52,7 @@ export async function createNotificationChannel(channel: NotificationChannel): P
   });
 }
 
+/** How a notification that arrives while the app is open is presented, the same on Android and iOS. */
 export function presentInForeground(options: { alert: boolean; badge: boolean; sound: boolean }): void {
   Notifications.setNotificationHandler({
     handleNotification: () =>
@@ -60,11 +71,21 @@ export const notificationOpenings = new Observable<PushMessage>((subscriber) => 
   return () => subscription.remove();
 });
 
-/** The notification whose tap started the app, if any. */
-export async function lastOpenedNotification(): Promise<PushMessage | undefined> {
+let launchNotificationTaken = false;
+
+/**
+ * The notification whose tap started the app, answered once per process. The system keeps
+ * answering its last response, also for taps handled while the app ran, so it is cleared too:
+ * a later sign-in must not reopen that conversation.
+ */
+export async function takeLaunchNotification(): Promise<PushMessage | undefined> {
+  if (launchNotificationTaken) return undefined;
+  launchNotificationTaken = true;
   try {
     const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? toPushMessage(response) : undefined;
+    if (!response) return undefined;
+    await Notifications.clearLastNotificationResponseAsync();
+    return toPushMessage(response);
   } catch {
     return undefined;
   }
@@ -73,6 +94,6 @@ export async function lastOpenedNotification(): Promise<PushMessage | undefined>
 export async function showNotificationNow(message: PushMessage): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     content: { title: message.title ?? '', body: message.body ?? '', data: message.data },
-    trigger: null,
+    trigger: postingChannelId === undefined ? null : { channelId: postingChannelId },
   });
 }

@@ -51,13 +51,13 @@ describe('todayWorkRegistrationStream', () => {
   it('is absent without changes, then follows the registration of today until it is removed', async () => {
     const { store, uid, service } = petra();
     const today = collect(service.todayWorkRegistrationStream(uid));
-    expect(await today.nth(1)).toBeUndefined();
+    expect(await today.nth(1)).toEqual({ isError: false, value: undefined });
 
     const id = await store.add(REGISTRATIONS, { employeeId: uid, date: todayStoreDate(), deleted: false, workStart: '07:00' });
-    expect(await today.nth(2)).toMatchObject({ id, workStart: '07:00' });
+    expect(await today.nth(2)).toMatchObject({ value: { id, workStart: '07:00' } });
 
     await store.update(`${REGISTRATIONS}/${id}`, { deleted: true });
-    expect(await today.nth(3)).toMatchObject({ id, workStart: '07:00', deleted: false });
+    expect(await today.nth(3)).toMatchObject({ value: { id, workStart: '07:00', deleted: false } });
     today.subscription.unsubscribe();
   });
 });

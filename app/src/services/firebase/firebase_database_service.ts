@@ -15,7 +15,7 @@ import { isConversationOfPair, messagePageCursor, newConversation, type ShownMes
 import { documentToRecord, querySnapshotToList, type FromJson } from './query_snapshot_to_list';
 import { monthBounds, todayStoreDate } from './store_dates';
 import { documentPath, StoreCollections } from './store_collections';
-import { todayRegistrationStream } from './today_registration_stream';
+import { todayRegistrationStream, type TodayRegistration } from './today_registration_stream';
 import { withTimeOut } from './with_time_out';
 
 const GET_USERS_TIME_OUT_MS = 10_000;
@@ -194,7 +194,7 @@ export class FirebaseDatabaseService {
   }
 
   /** The bound is today when called; the listener keeps it past midnight. */
-  todayWorkRegistrationStream(employeeId: string): Observable<HrmWorkRegistration | undefined> {
+  todayWorkRegistrationStream(employeeId: string): Observable<TodayRegistration> {
     const spec: QuerySpec = {
       collection: StoreCollections.workRegistrations,
       where: [

@@ -29,7 +29,7 @@ export interface HomeNavigationBarProps {
 
 export function HomeNavigationBar({ selectedTab, unreadCount, onSelected }: HomeNavigationBarProps) {
   return (
-    <View style={styles.bar} testID="home_navigation_bar">
+    <View style={styles.bar} role="tablist" testID="home_navigation_bar">
       {destinations.map((destination) => (
         <DestinationButton
           key={destination.tab}
@@ -64,8 +64,9 @@ function DestinationButton({ destination, selected, badge, onPress }: Destinatio
     <Pressable
       style={styles.destination}
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={destination.label}
+      aria-selected={selected}
       testID={`home_tab_${destination.tab}`}
     >
       <View style={styles.iconArea}>
