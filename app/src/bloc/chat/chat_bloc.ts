@@ -103,7 +103,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const page = await this.database.getConversationMessages(conversationId, oldest);
     if (page.isError) return;
     const older = await this.chatMessagesToMessages(page.value, []);
-    await this.add(new _EndReached(conversationId, older, older.length === 0));
+    await this.addWhileOpen(new _EndReached(conversationId, older, older.length === 0));
   }
 
   sendMessage(conversationId: string, recipientId: string | undefined, senderId: string, text: string): Promise<void> {
@@ -127,7 +127,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       return listed === -1;
     });
     map.set(conversationId, [...fresh, ...list]);
-    return this.add(new _UpdateState(this.state.copyWith({ messages: map })));
+    return this.addWhileOpen(new _UpdateState(this.state.copyWith({ messages: map })));
   }
 
   /** Writes the read marks, then shows the newest of them as the conversation's last message. */
@@ -141,7 +141,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (shown !== undefined && newest !== undefined && (shown.lastMessage?.sent ?? -Infinity) <= newest.sent) {
       conversations[index] = shown.copyWith({ lastMessage: newest });
     }
-    await this.add(new _UpdateState(this.state.copyWith({ conversations })));
+    await this.addWhileOpen(new _UpdateState(this.state.copyWith({ conversations })));
   }
 
   /** The view messages of a stored message: its usable attachments first, then its text. */
@@ -253,6 +253,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (!sent.isError) await this.database.updateLastConversationMessage(message.conversationId, sent.value);
   }
 
+  /** For what listeners and finished requests hand in: once the chat has closed, it is dropped. */
+  private addWhileOpen(event: ChatEvent): Promise<void> {
+    return this.isClosed ? Promise.resolve() : this.add(event);
+  }
+
   // ---- handlers ----
 
   private onInitialize(): void {
@@ -296,7 +301,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       if (this.workingConversations[index]?.id === conversation.id) this.workingConversations.splice(index, 1);
     }
     this.workingConversations.unshift(listed);
-    void this.add(new _UpdateConversations([...this.workingConversations]));
+    void this.addWhileOpen(new _UpdateConversations([...this.workingConversations]));
   }
 
   private onUpdateConversation({ conversations }: _UpdateConversations): void {
@@ -313,7 +318,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       if (created.isError) return;
       conversation = created.value.copyWith({ name: user.name ?? user.title });
     }
-    void this.add(new _FetchFirstPage(conversation.id));
+    void this.addWhileOpen(new _FetchFirstPage(conversation.id));
     this.emit(this.state.copyWith({ conversationToPush: conversation }));
   }
 
@@ -380,10 +385,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     for (const view of failed.map((entry) => withStatus(entry, 'error'))) {
       const position = list.findIndex((entry) => entry.id === failedId);
       if (position !== -1) {
-        void this.add(new _UpdateMessage(position, view, conversationId));
+        void this.addWhileOpen(new _UpdateMessage(position, view, conversationId));
       } else {
         list.unshift(view);
-        void this.add(new _UpdateState(this.state.copyWith({ messages: this.state.messages })));
+        void this.addWhileOpen(new _UpdateState(this.state.copyWith({ messages: this.state.messages })));
       }
     }
   }
