@@ -6,7 +6,6 @@ const FALLBACK_NAME = 'datoteka';
  */
 export function localFileName(name: string): string {
   const lastSegment = name.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
   const cleaned = lastSegment.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? FALLBACK_NAME : cleaned;
 }
