@@ -16,7 +16,8 @@ describe('FirebaseStorageService', () => {
 
   it('answers nothing when the upload takes more than 5 seconds', async () => {
     jest.useFakeTimers();
-    const hanging: FileStorage = { ...new FakeFileStorage(), upload: () => new Promise(() => undefined) };
+    const files = new FakeFileStorage();
+    const hanging: FileStorage = { upload: () => new Promise(() => undefined), getMetadata: (path) => files.getMetadata(path), getDownloadUrl: (path) => files.getDownloadUrl(path) };
     const answer = new FirebaseStorageService(hanging).uploadFile(new Uint8Array([1]), 'a.pdf', 'message/g');
     await jest.advanceTimersByTimeAsync(5_001);
     await expect(answer).resolves.toBeUndefined();
