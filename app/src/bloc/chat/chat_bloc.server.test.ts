@@ -194,6 +194,32 @@ describe('ChatBloc on the Orvalo server', () => {
   });
 });
 
+describe('ChatWindowBloc', () => {
+  it('shows an own message as sent, and as seen once the partner has read it, in the same entry', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const conversationId = await conversationOf('petra.zupan', [nina, petra]);
+    const { bloc } = await chatOf('petra.zupan');
+    const conversation = new ChatConversation({ id: conversationId, interlocutorsIds: [nina, petra] });
+    opened.push(new ChatWindowBloc(bloc, conversation, employee('petra.zupan').service, petra, new OpenFileService({ openLink: jest.fn(), openLocal: jest.fn() })));
+    await untilState(bloc, (state) => state.messages?.get(conversationId) !== undefined);
+
+    await bloc.sendMessage(conversationId, nina, petra, 'Preberi to');
+    const statusOf = () => {
+      const [view] = shown(bloc, conversationId);
+      return view?.type === 'text' ? [view.text, view.status] : undefined;
+    };
+    await untilState(bloc, () => statusOf() !== undefined);
+    expect(statusOf()).toEqual(['Preberi to', 'sent']);
+
+    const [sent] = shown(bloc, conversationId);
+    await employee('nina.kos').store.update(`chat-messages/${sent?.id}`, { read: { [nina]: Date.now() } });
+    await untilState(bloc, () => statusOf()?.[1] === 'seen');
+
+    expect(statusOf()).toEqual(['Preberi to', 'seen']);
+    expect(shown(bloc, conversationId)).toHaveLength(1);
+  });
+});
+
 describe('ChatBloc uploads', () => {
   /** The flags of the states in order, without repeats: other emissions (the conversation listener's) come and go. */
   function flagChanges(states: readonly ChatState[], flags: (state: ChatState) => unknown[]): unknown[][] {

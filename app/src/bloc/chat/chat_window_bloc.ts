@@ -35,7 +35,10 @@ export class ChatWindowBloc extends Bloc<ChatWindowEvent, ChatWindowState> {
     this.own(
       database.conversationMessagesStream(conversation.id, sentAfter).subscribe({
         next: (snapshot) => {
-          this.snapshots = this.snapshots.then(() => this.newMessage(snapshot));
+          this.snapshots = this.snapshots.then(async () => {
+            await this.newMessage(snapshot);
+            await this.readMarksChanged(snapshot);
+          });
         },
         error: (thrown: unknown) => blocObserver.onError(this.constructor.name, thrown),
       }),
@@ -60,6 +63,24 @@ export class ChatWindowBloc extends Bloc<ChatWindowEvent, ChatWindowState> {
     const message = list[position];
     if (message?.type !== 'text') return;
     await this.chatBloc.updateMessage(this.conversation.id, position, { ...message, previewData });
+  }
+
+  /**
+   * A shown message keeps what it says, whatever changes in its document; only its sent-or-seen state
+   * follows the read marks, so the sender sees when the partner has read it.
+   */
+  private async readMarksChanged(snapshot: QuerySnapshot): Promise<void> {
+    const list = this.chatBloc.state.messages?.get(this.conversation.id) ?? [];
+    for (const change of snapshot.docChanges) {
+      if (change.type !== 'modified') continue;
+      const read = change.doc.data.read;
+      const seen = read !== null && typeof read === 'object' && Object.values(read).some((mark) => mark !== 0);
+      const position = list.findIndex((entry) => entry.id === change.doc.id);
+      const shown = list[position];
+      if (shown?.type !== 'text' || shown.status === 'error' || shown.status === (seen ? 'seen' : 'sent')) continue;
+      if (this.chatBloc.isClosed) return;
+      await this.chatBloc.updateMessage(this.conversation.id, position, { ...shown, status: seen ? 'seen' : 'sent' });
+    }
   }
 
   private async newMessage(snapshot: QuerySnapshot): Promise<void> {
