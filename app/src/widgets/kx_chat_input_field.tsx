@@ -94,6 +94,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 18,
     backgroundColor: KXColors.surface,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   actions: { flexDirection: 'row', paddingHorizontal: 8, gap: 8 },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -103,7 +103,8 @@ function useBoxOpen(box: SuggestionsController): boolean {
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, minHeight: 48 },
-  input: { flex: 1, fontFamily: KXFonts.robotoRegular, fontSize: 14, paddingVertical: 8 },
+  // The outlined container is the field's border; the browser's own focus ring would be a second one.
+  input: { flex: 1, fontFamily: KXFonts.robotoRegular, fontSize: 14, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
   box: {
     marginTop: 4,
     maxHeight: 300,

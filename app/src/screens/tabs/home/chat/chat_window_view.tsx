@@ -48,13 +48,38 @@ function sizeText(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(1).replace('.', ',')} MB`;
 }
 
-/** The open window of one conversation; made once per window, with the window's own listener. */
-export default function ChatWindowView({ chatBloc, conversation }: { chatBloc: ChatBloc; conversation: ChatConversation }) {
+interface ChatWindowViewProps {
+  readonly chatBloc: ChatBloc;
+  readonly conversation: ChatConversation;
+}
+
+/**
+ * The open window of one conversation. Its state holder, which starts listening when made, is made once
+ * the window is shown: a render may be thrown away and started again, an effect is not.
+ */
+export default function ChatWindowView({ chatBloc, conversation }: ChatWindowViewProps) {
   const stateHolders = useStateHolders();
   const { user } = useBlocState(useGlobalBloc());
   const userId = user?.id ?? chatBloc.userId;
-  const [windowBloc] = useState(() => stateHolders.chatWindowBloc(chatBloc, conversation, userId));
-  useEffect(() => () => void windowBloc.close(), [windowBloc]);
+  const [windowBloc, setWindowBloc] = useState<ChatWindowBloc | undefined>(undefined);
+  useEffect(() => {
+    const made = stateHolders.chatWindowBloc(chatBloc, conversation, userId);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the holder owns a listener: it may only be made once the window is shown
+    setWindowBloc(made);
+    return () => void made.close();
+  }, [stateHolders, chatBloc, conversation, userId]);
+  return windowBloc === undefined ? <Loading /> : <ChatWindowContent chatBloc={chatBloc} conversation={conversation} windowBloc={windowBloc} userId={userId} />;
+}
+
+function Loading() {
+  return (
+    <View style={styles.centered}>
+      <KXLoadingIndicator />
+    </View>
+  );
+}
+
+function ChatWindowContent({ chatBloc, conversation, windowBloc, userId }: ChatWindowViewProps & { windowBloc: ChatWindowBloc; userId: string }) {
   const state = useBlocState(chatBloc);
   const insets = useSafeAreaInsets();
   const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
@@ -80,15 +105,16 @@ export default function ChatWindowView({ chatBloc, conversation }: { chatBloc: C
         </Text>
       </View>
       {list === undefined ? (
-        <View style={styles.centered}>
-          <KXLoadingIndicator />
-        </View>
+        <Loading />
       ) : (
         <GiftedChat<ShownMessage>
           key={chatBloc.chatKey}
           messages={messages}
           user={{ _id: userId }}
           locale="sl"
+          dateFormat="D. MMMM"
+          dateFormatCalendar={{ sameDay: '[Danes]' }}
+          timeFormat="H:mm"
           colorScheme={colorScheme}
           onSend={() => undefined}
           renderChatEmpty={() => <View />}
