@@ -35,6 +35,16 @@ async function write(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('chat_input')).toHaveValue('');
 }
 
+/** Whether a tap at the element's centre reaches it, i.e. nothing that follows it on the page covers it. */
+async function drawnOnTop(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) return false;
+  return page.evaluate(
+    ({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, id: testId },
+  );
+}
+
 function tileOf(page: Page, name: string) {
   return page.locator('[data-testid^="conversation_tile_"]').filter({ has: page.getByTestId('conversation_tile_name').getByText(name) });
 }
@@ -93,7 +103,7 @@ test('an image and a file are sent, shown to the partner and opened', async ({ b
 
   // The image opens in a new tab, which fetches the stored file.
   const newTab = luka.context.waitForEvent('page');
-  const fetched = luka.context.waitForEvent('request', (request) => request.frame().page() !== luka.page && request.url().includes('/v1/files/download'));
+  const fetched = luka.context.waitForEvent('request', (request) => request.isNavigationRequest() && request.url().includes('/v1/files/download'));
   await image.click();
   await newTab;
   expect(new URL((await fetched).url()).searchParams.get('path')).toMatch(/^message\/[0-9a-f-]{36}\/skladišče\.png$/);
@@ -148,7 +158,13 @@ test('with the recipient’s page hidden a notification arrives, and a click on 
   });
 
   await openChatTab(mojca.page);
-  await tileOf(mojca.page, 'Nina Kos').click();
+  await expect(tileOf(mojca.page, 'Nina Kos')).toBeVisible();
+  // The suggestions lie over the conversations below the field; choosing Nina opens the conversation they have.
+  await mojca.page.getByTestId('chat_search').fill('nin');
+  await expect(mojca.page.getByTestId('chat_search_row_0')).toHaveText('Nina Kos');
+  expect(await drawnOnTop(mojca.page, 'chat_search_row_0')).toBe(true);
+  await mojca.page.getByTestId('chat_search_row_0').click();
+  await expect(mojca.page.getByTestId('chat_messages').getByText('Hvala za informacijo.')).toBeVisible();
   await write(mojca.page, 'Nina, pridi prosim v pisarno.');
 
   await expect

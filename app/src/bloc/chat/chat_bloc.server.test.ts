@@ -42,9 +42,10 @@ async function chatOf(login: DemoLogin, options: { pickers?: FilePickers; files?
   const users = await service.getUsers();
   if (users.isError) throw new Error('getUsers failed');
   const user = users.value.find((candidate) => candidate.id === uid(login)) as KXUser;
-  const bloc = new ChatBloc(new Subject<string>(), user, service, new FirebaseStorageService(options.files ?? files), users.value, options.pickers ?? noPicks);
+  const toOpen = new Subject<string>();
+  const bloc = new ChatBloc(toOpen, user, service, new FirebaseStorageService(options.files ?? files), users.value, options.pickers ?? noPicks);
   opened.push(bloc);
-  return { bloc, users: users.value };
+  return { bloc, users: users.value, toOpen };
 }
 
 async function conversationOf(login: DemoLogin, interlocutorsIds: string[], extra: Record<string, unknown> = {}) {
@@ -155,6 +156,26 @@ describe('ChatBloc on the Orvalo server', () => {
     expect(shown(bloc, conversationId).map((view) => [view.id, view.type === 'text' && view.text, view.type === 'text' && view.status])).toEqual([
       ['failedMessage00000002', 'Si tam?', 'error'],
       ['failedMessage00000001', 'Živjo', 'error'],
+    ]);
+  });
+
+  it('a conversation a notification asks for opens with its partner when listed, bare otherwise; an empty id opens nothing', async () => {
+    const [petra, rok] = [uid('petra.zupan'), uid('rok.vidmar')];
+    const conversationId = await conversationOf('rok.vidmar', [petra, rok]);
+    const message = await send('rok.vidmar', conversationId, 'Klic stranke', Date.now(), { [petra]: 0 });
+    await employee('rok.vidmar').service.updateLastConversationMessage(conversationId, message.id);
+    const { bloc, toOpen } = await chatOf('petra.zupan');
+    await untilState(bloc, (state) => listed(state, conversationId) !== undefined);
+    const { states } = recordStates(bloc);
+
+    toOpen.next(conversationId);
+    toOpen.next('');
+    toOpen.next('unknown-conversation');
+    await untilState(bloc, (state) => state.conversationToPush?.id === 'unknown-conversation');
+
+    expect(states.flatMap((state) => (state.conversationToPush ? [state.conversationToPush] : []))).toEqual([
+      expect.objectContaining({ id: conversationId, name: 'Rok Vidmar', interlocutorsIds: [petra, rok] }),
+      expect.objectContaining({ id: 'unknown-conversation', name: undefined, interlocutorsIds: [], deleted: false }),
     ]);
   });
 
