@@ -3,6 +3,7 @@ import type { FirebaseDatabaseService } from '../services/firebase/firebase_data
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
+import { HrmBloc } from './hrm/hrm_bloc';
 import { LoginBloc } from './login/login_bloc';
 import { SplashBloc } from './splash/splash_bloc';
 
@@ -33,5 +34,9 @@ export class StateHolders {
 
   homeBloc(): HomeBloc {
     return new HomeBloc(this.services.messaging, this.services.auth, this.services.database);
+  }
+
+  hrmBloc(employeeId: string): HrmBloc {
+    return new HrmBloc(employeeId, this.services.database, this.services.database.clock);
   }
 }
