@@ -65,7 +65,8 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     private readonly _firebaseDatabaseService: FirebaseDatabaseService,
     private readonly networkClock: NetworkClock,
   ) {
-    super(new HrmState());
+    // Loading from the start: the initialisation is sent at once, and nothing may be built on a state before it.
+    super(new HrmState({ isLoading: true }));
     this.own(() => {
       this._workRegistrationStream?.unsubscribe();
       this._workSummaryStreamController.complete();
