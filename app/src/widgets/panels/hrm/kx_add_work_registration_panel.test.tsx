@@ -123,6 +123,21 @@ describe('KXAddWorkRegistrationPanel', () => {
     await expect(closed()).resolves.toBe(true);
   });
 
+  it('stores the day once however often "Shrani" is tapped while it saves', async () => {
+    let answer: (stored: boolean) => void = () => undefined;
+    const { onAddWorkRegistration, closed } = openPanel(fakeDay(), () => new Promise((resolve) => (answer = resolve)));
+    await fill({ add_work_start: '07:00', add_work_end: '15:00' });
+
+    act(() => {
+      fireEvent.press(screen.getByTestId('add_save'));
+      fireEvent.press(screen.getByTestId('add_save'));
+    });
+    await act(async () => answer(true));
+
+    expect(onAddWorkRegistration).toHaveBeenCalledTimes(1);
+    await expect(closed()).resolves.toBe(true);
+  });
+
   it('keeps the input and says so when storing fails', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     openPanel(fakeDay(), async () => false);

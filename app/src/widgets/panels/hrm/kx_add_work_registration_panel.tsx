@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayWorkSummary } from '../../../models/hrm/day_work_summary';
@@ -51,6 +51,8 @@ export function KXAddWorkRegistrationPanel({ employeeId, daySummary, onAddWorkRe
   const [form] = useState(() => new KXFormController());
   const description = useMemo(() => new KXTextController(), []);
   const [saving, setSaving] = useState(false);
+  // Two taps before the busy button is drawn must not store the day twice.
+  const savingNow = useRef(false);
   const change = (changes: Parameters<HrmWorkRegistration['copyWith']>[0]) => setRegistration((r) => r.copyWith(changes));
   const changeLeave = (list: LeaveList, index: number, changes: { start?: string; end?: string }) =>
     setRegistration((r) => r.copyWith({ [list]: (r[list] ?? []).map((leave, i) => (i === index ? leave.copyWith(changes) : leave)) }));
@@ -67,10 +69,12 @@ export function KXAddWorkRegistrationPanel({ employeeId, daySummary, onAddWorkRe
       : undefined;
 
   const save = async () => {
-    if (!form.validate()) return;
+    if (savingNow.current || !form.validate()) return;
+    savingNow.current = true;
     setSaving(true);
     const text = description.text;
     const stored = await onAddWorkRegistration(registration.copyWith({ description: text === '' ? undefined : text }));
+    savingNow.current = false;
     setSaving(false);
     if (stored) panel.close(true);
     else await showNativeDialogWithOk('Napaka', 'Prišlo je do napake pri shranjevanju. Poskusite znova');
