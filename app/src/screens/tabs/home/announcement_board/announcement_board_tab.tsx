@@ -74,9 +74,15 @@ async function confirmAndDelete(bloc: AnnouncementBoardBloc, announcement: Annou
   showSnackBar(deleted ? 'Obvestilo je bilo uspešno izbrisano' : 'Prišlo je do napake pri brisanju obvestila');
 }
 
+const COLUMN_WIDTH = 800;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KXColors.background },
+  // Header and tiles share one column, centred on a wide screen.
   header: {
+    width: '100%',
+    maxWidth: COLUMN_WIDTH + 32,
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -86,5 +92,5 @@ const styles = StyleSheet.create({
   },
   date: { flexShrink: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 16, gap: 12, alignItems: 'center' },
-  entry: { width: '100%', maxWidth: 800 },
+  entry: { width: '100%', maxWidth: COLUMN_WIDTH },
 });
