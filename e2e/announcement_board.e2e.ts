@@ -67,13 +67,17 @@ async function deleteAnnouncement(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('snack_bar')).toHaveText('Obvestilo je bilo uspešno izbrisano');
 }
 
-function storedAnnouncement(dataDir: string, title: string): Record<string, unknown> | undefined {
-  const id = withDatabase(dataDir, (db) => {
+function announcementId(dataDir: string, title: string): string | undefined {
+  return withDatabase(dataDir, (db) => {
     const row = db.prepare("SELECT id FROM documents WHERE collection = 'announcements' AND json_extract(data, '$.title') = ?").get(title) as
       | { id: string }
       | undefined;
     return row?.id;
   });
+}
+
+function storedAnnouncement(dataDir: string, title: string): Record<string, unknown> | undefined {
+  const id = announcementId(dataDir, title);
   return id === undefined ? undefined : storedDocument(dataDir, 'announcements', id);
 }
 
@@ -139,10 +143,9 @@ test("the server refuses a non-administrator's own writes to the announcements",
   const saved = await page.evaluate(() => window.localStorage.getItem('orvalo.session'));
   const { token } = JSON.parse(saved ?? '{}') as { token: string };
   const petra = uidOf(server.dataDir, demoEmail('petra.zupan'));
-  const inventoryId = withDatabase(server.dataDir, (db) =>
-    (db.prepare("SELECT id FROM documents WHERE collection = 'announcements' AND json_extract(data, '$.title') = 'Inventura v skladišču'").get() as { id: string }).id,
-  );
-  const inventory = storedDocument(server.dataDir, 'announcements', inventoryId);
+  const inventoryId = announcementId(server.dataDir, 'Inventura v skladišču');
+  const inventory = storedAnnouncement(server.dataDir, 'Inventura v skladišču');
+  expect(inventory).toMatchObject({ isPublic: false });
   const forged = {
     title: 'Lažno obvestilo',
     description: 'Ni od uprave.',
@@ -174,7 +177,7 @@ test("the server refuses a non-administrator's own writes to the announcements",
   }
 
   expect(storedAnnouncement(server.dataDir, 'Lažno obvestilo')).toBeUndefined();
-  expect(storedDocument(server.dataDir, 'announcements', inventoryId)).toEqual(inventory);
+  expect(storedAnnouncement(server.dataDir, 'Inventura v skladišču')).toEqual(inventory);
   await expect(tile(page, 'Lažno obvestilo')).toHaveCount(0);
   await expect(tile(page, 'Inventura v skladišču')).toHaveCount(0);
 });
