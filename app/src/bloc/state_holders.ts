@@ -1,6 +1,8 @@
+import type { KXUser } from '../models/user';
 import type { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
 import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
+import { AnnouncementBoardBloc } from './announcement_board/announcement_board_bloc';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
 import { LoginBloc } from './login/login_bloc';
@@ -33,5 +35,9 @@ export class StateHolders {
 
   homeBloc(): HomeBloc {
     return new HomeBloc(this.services.messaging, this.services.auth, this.services.database);
+  }
+
+  announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {
+    return new AnnouncementBoardBloc(this.services.database, user);
   }
 }
