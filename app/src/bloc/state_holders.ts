@@ -1,6 +1,8 @@
+import type { KXUser } from '../models/user';
 import type { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
 import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
+import { AnnouncementBoardBloc } from './announcement_board/announcement_board_bloc';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
 import { HrmBloc } from './hrm/hrm_bloc';
@@ -38,5 +40,9 @@ export class StateHolders {
 
   hrmBloc(employeeId: string): HrmBloc {
     return new HrmBloc(employeeId, this.services.database, this.services.database.clock);
+  }
+
+  announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {
+    return new AnnouncementBoardBloc(this.services.database, user);
   }
 }

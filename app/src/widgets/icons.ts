@@ -6,6 +6,7 @@ import ArrowForward from '../../assets/icons/arrow_forward.svg';
 import Chat from '../../assets/icons/chat.svg';
 import Clear from '../../assets/icons/clear.svg';
 import Coffee from '../../assets/icons/coffee.svg';
+import DeleteOutline from '../../assets/icons/delete_outline.svg';
 import Home from '../../assets/icons/home.svg';
 import Hrm from '../../assets/icons/hrm.svg';
 import HidePassword from '../../assets/icons/ic-hide-password.svg';
@@ -25,6 +26,7 @@ export const KXIcons = {
   chat: Chat,
   clear: Clear,
   coffee: Coffee,
+  delete_outline: DeleteOutline,
   home: Home,
   hrm: Hrm,
   'ic-hide-password': HidePassword,
