@@ -1,14 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { demoEmail, signIn } from './demo_company';
 import { expect, test } from './fixtures';
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login_email').fill(`${login}@demo.orvalo.si`);
-  await page.getByTestId('login_password').fill(password);
-  await page.getByTestId('login_button').click();
-  await expect(page.getByTestId('home_screen')).toBeVisible();
-}
 
 async function chooseTime(page: Page, field: string, time: string): Promise<void> {
   await page.getByTestId(`${field}_tap`).click();
@@ -28,7 +21,8 @@ function dayRows(page: Page): Locator {
 }
 
 test('an employee browses the hours archive, opens a day and enters a missed day by hand', async ({ page, server }) => {
-  await signIn(page, 'luka.horvat', server.demoPassword);
+  await signIn(page, demoEmail('luka.horvat'), server.demoPassword);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
   await page.getByTestId('hrm_segment_1').click();
   const month = page.getByTestId('archive_month');
   await expect(month).toHaveText(/^\d{4} [A-ZČŠŽ][a-zčšž]+$/);
