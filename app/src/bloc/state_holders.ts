@@ -5,6 +5,7 @@ import type { FirebaseMessagingService } from '../services/firebase/firebase_mes
 import { AnnouncementBoardBloc } from './announcement_board/announcement_board_bloc';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
+import { HrmBloc } from './hrm/hrm_bloc';
 import { LoginBloc } from './login/login_bloc';
 import { SplashBloc } from './splash/splash_bloc';
 
@@ -35,6 +36,10 @@ export class StateHolders {
 
   homeBloc(): HomeBloc {
     return new HomeBloc(this.services.messaging, this.services.auth, this.services.database);
+  }
+
+  hrmBloc(employeeId: string): HrmBloc {
+    return new HrmBloc(employeeId, this.services.database, this.services.database.clock);
   }
 
   announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {
