@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
+import { demoEmail, signIn, storedDocument, uidOf } from './demo_company';
 import { expect, test } from './fixtures';
 
 const PNG = Buffer.from(
@@ -16,10 +17,7 @@ interface Employee {
 async function signedIn(browser: Browser, baseURL: string, login: string, password: string): Promise<Employee> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'sl-SI', timezoneId: 'Europe/Ljubljana' });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('login_email').fill(`${login}@demo.orvalo.si`);
-  await page.getByTestId('login_password').fill(password);
-  await page.getByTestId('login_button').click();
+  await signIn(page, demoEmail(login), password);
   await expect(page.getByTestId('home_screen')).toBeVisible();
   return { context, page };
 }
@@ -145,14 +143,11 @@ test('with the recipient’s page hidden a notification arrives, and a click on 
     Object.defineProperty(document, 'visibilityState', { get: () => (page.pageHidden ? 'hidden' : 'visible'), configurable: true });
   });
   const nina = await ninaContext.newPage();
-  await nina.goto('/');
-  await nina.getByTestId('login_email').fill('nina.kos@demo.orvalo.si');
-  await nina.getByTestId('login_password').fill(server.demoPassword);
-  await nina.getByTestId('login_button').click();
+  await signIn(nina, demoEmail('nina.kos'), server.demoPassword);
   await expect(nina.getByTestId('home_screen')).toBeVisible();
-  // The home screen registers the device as it opens; by the time the list shows, the relay knows it.
-  await openChatTab(nina);
-  await expect(tileOf(nina, 'Mojca Kovač')).toBeVisible();
+  // The home screen saves the device's token as it opens; from then on the relay knows the device.
+  const ninaUid = uidOf(server.dataDir, demoEmail('nina.kos'));
+  await expect.poll(() => storedDocument(server.dataDir, 'fcm-tokens', ninaUid)?.value).toEqual(expect.any(String));
   await nina.evaluate(() => {
     (window as unknown as { pageHidden: boolean }).pageHidden = true;
   });

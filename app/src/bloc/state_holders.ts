@@ -8,10 +8,12 @@ import type { FirebaseDatabaseService } from '../services/firebase/firebase_data
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
 import type { FirebaseStorageService } from '../services/firebase/firebase_storage_service';
 import type { OpenFileService } from '../services/open_file_service';
+import { AnnouncementBoardBloc } from './announcement_board/announcement_board_bloc';
 import { ChatBloc } from './chat/chat_bloc';
 import { ChatWindowBloc } from './chat/chat_window_bloc';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
+import { HrmBloc } from './hrm/hrm_bloc';
 import { LoginBloc } from './login/login_bloc';
 import { SplashBloc } from './splash/splash_bloc';
 
@@ -45,6 +47,14 @@ export class StateHolders {
 
   homeBloc(): HomeBloc {
     return new HomeBloc(this.services.messaging, this.services.auth, this.services.database);
+  }
+
+  hrmBloc(employeeId: string): HrmBloc {
+    return new HrmBloc(employeeId, this.services.database, this.services.database.clock);
+  }
+
+  announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {
+    return new AnnouncementBoardBloc(this.services.database, user);
   }
 
   /** `users` is the session's own list, which the chat shares. */

@@ -1,4 +1,13 @@
-import { createGuid, dateTimeFromString, dateTimeFromStringNN, dateTimeToString, getMinutesBetweenTimes, iconColor } from './functions';
+import {
+  createGuid,
+  dateTimeFromString,
+  dateTimeFromStringNN,
+  dateTimeToString,
+  getMinutesBetweenTimes,
+  getNtpDate,
+  iconColor,
+  stringNotEmptyValidator,
+} from './functions';
 import { restoreTimeZoneAfterEach, setTimeZone } from './testing/time_zone';
 
 restoreTimeZoneAfterEach();
@@ -73,5 +82,30 @@ describe('getMinutesBetweenTimes', () => {
 
   it.each(['', '08', '08:xx'])('refuses the clock time %p', (text) => {
     expect(() => getMinutesBetweenTimes(text, '10:00')).toThrow();
+  });
+});
+
+describe('getNtpDate', () => {
+  const device = new Date(2026, 11, 20, 14, 0);
+  const network = new Date(2026, 11, 20, 14, 0, 3);
+
+  it('answers the network time when the network answers', async () => {
+    await expect(getNtpDate({ now: async () => network }, () => device)).resolves.toEqual(network);
+  });
+
+  it('falls back to the device clock when the network fails', async () => {
+    const unreachable = { now: () => Promise.reject(new Error('offline')) };
+    await expect(getNtpDate(unreachable, () => device)).resolves.toEqual(device);
+  });
+});
+
+describe('stringNotEmptyValidator', () => {
+  it.each([
+    [undefined, 'Polje je obvezno'],
+    ['', 'Polje je obvezno'],
+    [' ', undefined],
+    ['07:00', undefined],
+  ])('answers %p with %p', (text, message) => {
+    expect(stringNotEmptyValidator(text)).toBe(message);
   });
 });

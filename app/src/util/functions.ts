@@ -52,3 +52,22 @@ function readClockTime(text: string): number {
 export function getMinutesBetweenTimes(from: string, to: string): number {
   return readClockTime(to) - readClockTime(from);
 }
+
+/** What answers the present time from the network. */
+export interface NetworkTimeSource {
+  now(): Promise<Date>;
+}
+
+/** The network's present time; the device clock when the network cannot tell it. */
+export async function getNtpDate(clock: NetworkTimeSource, deviceNow: () => Date = () => new Date()): Promise<Date> {
+  try {
+    return await clock.now();
+  } catch {
+    return deviceNow();
+  }
+}
+
+/** "Polje je obvezno" for an absent or empty text. */
+export function stringNotEmptyValidator(text: string | undefined): string | undefined {
+  return text === undefined || text === '' ? 'Polje je obvezno' : undefined;
+}

@@ -7,6 +7,7 @@ import AttachFile from '../../assets/icons/attach_file.svg';
 import Chat from '../../assets/icons/chat.svg';
 import Clear from '../../assets/icons/clear.svg';
 import Coffee from '../../assets/icons/coffee.svg';
+import DeleteOutline from '../../assets/icons/delete_outline.svg';
 import Home from '../../assets/icons/home.svg';
 import Hrm from '../../assets/icons/hrm.svg';
 import Image from '../../assets/icons/image.svg';
@@ -30,6 +31,7 @@ export const KXIcons = {
   chat: Chat,
   clear: Clear,
   coffee: Coffee,
+  delete_outline: DeleteOutline,
   home: Home,
   hrm: Hrm,
   image: Image,

@@ -1,4 +1,11 @@
+import { type Observable, Subject, type Subscription } from 'rxjs';
+
+import type { NetworkClock } from '../../backend/ports';
 import type { DayWorkSummary } from '../../models/hrm/day_work_summary';
+import { EmployeeInformation } from '../../models/hrm/employee_information';
+import type { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
+import { HrmMonth } from '../../models/hrm/hrm_month';
+import { WorkAbsence } from '../../models/hrm/work_absence';
 import {
   getAbsencesOnDay,
   getDateWeekDay,
@@ -13,9 +20,29 @@ import {
   getScheduleIntervalDurationInMinutes,
   isWorkingDay,
 } from '../../models/hrm/work_day_computation';
+import { WorkFreeDay } from '../../models/hrm/work_free_day';
+import type { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
+import { StoreCollections } from '../../services/firebase/store_collections';
+import { isSameDate } from '../../util/extensions';
+import { getNtpDate } from '../../util/functions';
+import { Bloc, blocObserver } from '../core/bloc';
+import {
+  _AddWorkRegistration,
+  _Initialize,
+  _LoadMonth,
+  _TodayWorkRegistrationUpdated,
+  type HrmEvent,
+  PageChanged,
+} from './hrm_event';
+import { HrmState, monthKeyOf } from './hrm_state';
 
-/** The HRM month state holder; its day computations need no instance. */
-export class HrmBloc {
+const DAILY_RELOAD_HOUR = 3;
+
+/**
+ * The HRM tab's month state: the employee's HRM record, work-free days, absences and loaded months,
+ * today's registration followed live, and a reload every day at 03:00.
+ */
+export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   static readonly getDayWorkSummary = getDayWorkSummary;
   static readonly getDayWorkSummariesInDateRange = getDayWorkSummariesInDateRange;
   static readonly getDateWorkSchedule = getDateWorkSchedule;
@@ -27,6 +54,32 @@ export class HrmBloc {
   static readonly getRegistrationWorkDurationInMinutes = getRegistrationWorkDurationInMinutes;
   static readonly getScheduleIntervalDurationInMinutes = getScheduleIntervalDurationInMinutes;
 
+  private _workRegistrationStream: Subscription | undefined;
+  private readonly _workSummaryStreamController = new Subject<DayWorkSummary | undefined>();
+  /** Today's day summary each time today's registration changes; late listeners get no earlier values. */
+  readonly todayWorkSummaryStream: Observable<DayWorkSummary | undefined> = this._workSummaryStreamController.asObservable();
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly employeeId: string,
+    private readonly _firebaseDatabaseService: FirebaseDatabaseService,
+    private readonly networkClock: NetworkClock,
+  ) {
+    // Loading from the start: the initialisation is sent at once, and nothing may be built on a state before it.
+    super(new HrmState({ isLoading: true }));
+    this.own(() => {
+      this._workRegistrationStream?.unsubscribe();
+      this._workSummaryStreamController.complete();
+      clearTimeout(this._timer);
+    });
+    this.on(_Initialize, () => this._onInitialize());
+    this.on(PageChanged, (event) => this._onPageChanged(event));
+    this.on(_LoadMonth, (event) => this._onLoadMonth(event));
+    this.on(_AddWorkRegistration, (event) => this._onAddWorkRegistration(event));
+    this.on(_TodayWorkRegistrationUpdated, (event) => this._onTodayWorkRegistrationUpdated(event));
+    void this.add(new _Initialize());
+  }
+
   getEstimatedWorkHoursForMonth(days: readonly DayWorkSummary[]): number {
     return getEstimatedWorkHoursForMonth(days);
   }
@@ -34,4 +87,169 @@ export class HrmBloc {
   getEmployeeTotalRegisteredWorkedHours(days: readonly DayWorkSummary[], now: Date = new Date()): number {
     return getEmployeeTotalRegisteredWorkedHours(days, now);
   }
+
+  pageChanged(index: number): Promise<void> {
+    return this.add(new PageChanged(index));
+  }
+
+  /** Loads the month of `month` unless it is loaded already; a loaded month stays until the next initialisation. */
+  loadMonth(month: Date): Promise<void> {
+    if (this.state.months?.has(monthKeyOf(month))) return Promise.resolve();
+    return this.add(new _LoadMonth(month));
+  }
+
+  /** Loads the current month again by network time; without network time nothing happens. */
+  async retryGetCurrentMonth(): Promise<void> {
+    let now: Date;
+    try {
+      now = await this.networkClock.now();
+    } catch {
+      return;
+    }
+    await this.add(new _LoadMonth(new Date(now.getFullYear(), now.getMonth(), 1)));
+  }
+
+  /** Stores a registration made by hand and, once stored, puts it into its day. */
+  async addWorkRegistration(registration: HrmWorkRegistration): Promise<boolean> {
+    const created = registration.copyWith({ createdUserId: this.employeeId, createdTime: new Date() });
+    const id = await this._firebaseDatabaseService.addItem(created.toJson(), StoreCollections.workRegistrations);
+    if (id.isError) return false;
+    await this.add(new _AddWorkRegistration(registration.copyWith({ id: id.value })));
+    return true;
+  }
+
+  private async fetchMonth(
+    month: number,
+    year: number,
+    employeeInformation: EmployeeInformation | undefined,
+    absences: readonly WorkAbsence[],
+  ): Promise<HrmMonth> {
+    const registrations = await this._firebaseDatabaseService.getEmployeeMonthlyWorkRegistrations(this.employeeId, month, year);
+    const days = getDayWorkSummariesInDateRange(
+      { start: new Date(year, month - 1, 1), end: new Date(year, month, 0) },
+      absences,
+      this.state.workFreeDays,
+      registrations.isError ? [] : registrations.value,
+      employeeInformation?.workSchedules,
+    );
+    return new HrmMonth({
+      month,
+      year,
+      days,
+      estimatedWorkHours: this.getEstimatedWorkHoursForMonth(days),
+      registeredWorkHours: this.getEmployeeTotalRegisteredWorkedHours(days),
+    });
+  }
+
+  private async _onInitialize(): Promise<void> {
+    this.emit(this.state.copyWith({ isLoading: true }));
+    try {
+      const now = await getNtpDate(this.networkClock);
+      const information = await this._firebaseDatabaseService.getItem(this.employeeId, EmployeeInformation.fromJson);
+      const employeeInformation = information.isError ? undefined : information.value;
+
+      const workFreeDays = await this._firebaseDatabaseService.getItems(WorkFreeDay.fromJson);
+      if (workFreeDays.isError) throw workFreeDays.failure;
+      this.emit(this.state.copyWith({ workFreeDays: workFreeDays.value.filter((day) => day.isWorkFree) }));
+
+      const absences = await this._firebaseDatabaseService.getSpecificItemsWithCondition(this.employeeId, WorkAbsence.fromJson);
+      const workAbsences = absences.isError ? [] : absences.value;
+      const month = await this.fetchMonth(now.getMonth() + 1, now.getFullYear(), employeeInformation, workAbsences);
+      this.emit(
+        this.state.copyWith({
+          isLoading: false,
+          employeeInformation,
+          months: new Map([[monthKeyOf(now), month]]),
+          workAbsences,
+        }),
+      );
+      // A holder closed while this ran must not leave a listener or a timer behind.
+      if (this.isClosed) return;
+      this.listenToTodayRegistration();
+      this._startTimer();
+    } catch (e) {
+      this.emit(this.state.copyWith({ isLoading: false }));
+      blocObserver.onError(this.constructor.name, e);
+    }
+  }
+
+  private listenToTodayRegistration(): void {
+    this._workRegistrationStream?.unsubscribe();
+    this._workRegistrationStream = this._firebaseDatabaseService.todayWorkRegistrationStream(this.employeeId).subscribe({
+      next: (delivery) => {
+        // Unreadable documents were reported by the store service; the listener stays for the next one.
+        if (!delivery.isError && delivery.value !== undefined && !this.isClosed) {
+          void this.add(new _TodayWorkRegistrationUpdated(delivery.value));
+        }
+      },
+      error: (e: unknown) => blocObserver.onError(this.constructor.name, e),
+    });
+  }
+
+  private _startTimer(): void {
+    const now = new Date();
+    const nextReload = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, DAILY_RELOAD_HOUR);
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => void this.add(new _Initialize()), nextReload.getTime() - now.getTime());
+  }
+
+  private _onPageChanged({ index }: PageChanged): void {
+    if (index === this.state.index) return;
+    this.emit(this.state.copyWith({ index }));
+  }
+
+  private async _onLoadMonth({ month: date }: _LoadMonth): Promise<void> {
+    const month = await this.fetchMonth(
+      date.getMonth() + 1,
+      date.getFullYear(),
+      this.state.employeeInformation,
+      this.state.workAbsences ?? [],
+    );
+    const months = this.state.months ?? new Map();
+    months.set(monthKeyOf(date), month);
+    this.emit(this.state.copyWith({ months }));
+  }
+
+  private _onTodayWorkRegistrationUpdated({ registration }: _TodayWorkRegistrationUpdated): void {
+    const now = new Date();
+    const month = this.state.monthOf(now);
+    const index = month?.days.findIndex((day) => isSameDate(day.date, now)) ?? -1;
+    if (month === undefined || index < 0) return;
+    const today = month.days[index].copyWith({ registration });
+    // Today's figures and the month's totals stay as loaded until the next initialisation.
+    replaceDay(month, index, today);
+    this._workSummaryStreamController.next(today);
+    this.emit(this.state.copyWith({ months: this.state.months }));
+  }
+
+  private _onAddWorkRegistration({ registration }: _AddWorkRegistration): void {
+    const { date } = registration;
+    if (date === undefined) return;
+    const key = monthKeyOf(date);
+    const months = this.state.months;
+    const month = months?.get(key);
+    const index = month?.days.findIndex((day) => isSameDate(day.date, date)) ?? -1;
+    if (months === undefined || month === undefined || index < 0) return;
+    const { workSummary } = getDayWorkSummary(
+      date,
+      this.state.employeeInformation?.workSchedules,
+      [registration],
+      this.state.workAbsences,
+      this.state.workFreeDays,
+    );
+    replaceDay(month, index, month.days[index].copyWith({ registration, workSummary }));
+    months.set(
+      key,
+      month.copyWith({
+        estimatedWorkHours: this.getEstimatedWorkHoursForMonth(month.days),
+        registeredWorkHours: this.getEmployeeTotalRegisteredWorkedHours(month.days),
+      }),
+    );
+    this.emit(this.state.copyWith({ months }));
+  }
+}
+
+/** Days are changed in place, so a holder of the month (the work-time state) sees the day as it is now. */
+function replaceDay(month: HrmMonth, index: number, day: DayWorkSummary): void {
+  (month.days as DayWorkSummary[])[index] = day;
 }

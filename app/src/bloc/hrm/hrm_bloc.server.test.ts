@@ -1,0 +1,208 @@
+/** @jest-environment node */
+import { collect } from '@orvalo/testing';
+
+import { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
+import { demoCompanyOnServer, type Employee } from '../../services/firebase/testing/service_on_server';
+import type { DemoLogin } from '../../services/firebase/testing/orvalo_sessions';
+import { toDatabaseDate } from '../../util/extensions';
+import { recordStates } from '../core/bloc_test_helper';
+import { HrmBloc } from './hrm_bloc';
+import { type HrmState, monthKeyOf } from './hrm_state';
+
+const REGISTRATIONS = 'hrm/collections/work-registrations';
+const HOUR_MS = 60 * 60 * 1000;
+const company = demoCompanyOnServer();
+const blocs: HrmBloc[] = [];
+
+beforeAll(() => company.start(['petra.zupan', 'nina.kos', 'rok.vidmar']), 60_000);
+afterAll(() => company.stop());
+afterEach(async () => {
+  for (const bloc of blocs.splice(0)) await bloc.close();
+  company.clock.failing = false;
+  company.clock.time = new Date();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function hrmBlocOf(login: DemoLogin): { bloc: HrmBloc; employee: Employee } {
+  const employee = company.employee(login);
+  const bloc = new HrmBloc(employee.uid, employee.service, company.clock);
+  blocs.push(bloc);
+  return { bloc, employee };
+}
+
+/** The current state when it matches, otherwise the first later one that does. */
+function stateWhere(bloc: HrmBloc, matches: (state: HrmState) => boolean): Promise<HrmState> {
+  return new Promise((resolve) => {
+    if (matches(bloc.state)) {
+      resolve(bloc.state);
+      return;
+    }
+    const stop = bloc.subscribe((state) => {
+      if (!matches(state)) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+const loaded = (bloc: HrmBloc) => stateWhere(bloc, (state) => !state.isLoading && state.months !== undefined);
+
+/** A weekday of next week, which no demo registration covers and the demo schedule plans. */
+function nextWeekWednesday(hour: number, minute = 0): Date {
+  const today = new Date();
+  const ahead = ((3 - today.getDay() + 7) % 7) + 7;
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead, hour, minute);
+}
+
+/** Only the device clock and the timers are faked: the server's answers still arrive. */
+function fakeDeviceClock(now: Date): void {
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+function registrationOn(employee: Employee, date: Date): HrmWorkRegistration {
+  return new HrmWorkRegistration({
+    id: '',
+    employeeId: employee.uid,
+    date,
+    workStart: '07:00',
+    workEnd: '15:30',
+    lunchBreakStart: '11:00',
+    lunchBreakEnd: '11:20',
+  });
+}
+
+describe('HrmBloc on the Orvalo server', () => {
+  it.each([
+    { clock: 'answers', failing: false, shownMonthsAgo: 3 },
+    { clock: 'fails', failing: true, shownMonthsAgo: 0 },
+  ])('loads the month of the network time, or of the device clock when the network $clock', async ({ failing, shownMonthsAgo }) => {
+    const today = new Date();
+    company.clock.time = new Date(today.getFullYear(), today.getMonth() - 3, 10, 12);
+    company.clock.failing = failing;
+    const { bloc } = hrmBlocOf('petra.zupan');
+
+    const state = await loaded(bloc);
+
+    const shown = new Date(today.getFullYear(), today.getMonth() - shownMonthsAgo, 1);
+    expect([...(state.months?.keys() ?? [])]).toEqual([monthKeyOf(shown)]);
+    expect(state.monthOf(shown)?.days).toHaveLength(new Date(shown.getFullYear(), shown.getMonth() + 1, 0).getDate());
+    expect(state.employeeInformation?.workSchedules).toHaveLength(1);
+    expect(state.workFreeDays?.every((day) => day.isWorkFree)).toBe(true);
+  });
+
+  it("puts a live update of today's registration into the day and on the stream, leaving the figures as loaded", async () => {
+    const today = nextWeekWednesday(10);
+    fakeDeviceClock(today);
+    company.clock.failing = true;
+    const { bloc, employee } = hrmBlocOf('nina.kos');
+    const before = (await loaded(bloc)).monthOf(today);
+    const dayBefore = before?.days.find((day) => day.date.getDate() === today.getDate());
+    const summaries = collect(bloc.todayWorkSummaryStream);
+
+    await employee.store.add(REGISTRATIONS, {
+      employeeId: employee.uid,
+      date: toDatabaseDate(today),
+      deleted: false,
+      workStart: '07:00',
+      workEnd: '15:00',
+    });
+    const summary = await summaries.nth(1);
+
+    const month = bloc.state.monthOf(today);
+    const day = month?.days.find((candidate) => candidate.date.getDate() === today.getDate());
+    expect(summary?.registration?.workEnd).toBe('15:00');
+    expect(day).toBe(summary);
+    expect(dayBefore?.schedule).toBeDefined();
+    expect(day?.workSummary).toBe(dayBefore?.workSummary);
+    expect(month?.registeredWorkHours).toBe(before?.registeredWorkHours);
+    summaries.subscription.unsubscribe();
+  });
+
+  it('recomputes only the day and the totals of the earlier month a registration is added to by hand', async () => {
+    const { bloc, employee } = hrmBlocOf('petra.zupan');
+    const current = (await loaded(bloc)).monthOf(new Date());
+    const currentHours = current?.registeredWorkHours;
+    const today = new Date();
+    const earlier = new Date(today.getFullYear(), today.getMonth() - 2, 1);
+    await bloc.loadMonth(earlier);
+    const monthBefore = bloc.state.monthOf(earlier);
+    const free = monthBefore?.days.find((day) => day.schedule && !day.registration && !day.workFreeDay && !day.absence);
+    if (!monthBefore || !free) throw new Error('The demo month has no free working day');
+    const date = new Date(free.date.getFullYear(), free.date.getMonth(), free.date.getDate());
+
+    expect(await bloc.addWorkRegistration(registrationOn(employee, date))).toBe(true);
+
+    const month = bloc.state.monthOf(earlier);
+    const day = month?.days.find((candidate) => candidate.date.getDate() === date.getDate());
+    expect(day?.workSummary?.performedWork).toBe(520);
+    expect(month?.registeredWorkHours).toBeCloseTo(monthBefore.registeredWorkHours + 520 / 60);
+    expect(month?.estimatedWorkHours).toBe(monthBefore.estimatedWorkHours);
+    expect(bloc.state.monthOf(today)).toBe(current);
+    expect(bloc.state.monthOf(today)?.registeredWorkHours).toBe(currentHours);
+
+    // The creating user and time are written with the document, not kept in the day.
+    expect(day?.registration?.createdUserId).toBeUndefined();
+    const stored = await employee.store.get(`${REGISTRATIONS}/${day?.registration?.id}`);
+    expect(stored.data).toMatchObject({ employeeId: employee.uid, createdUserId: employee.uid, date: toDatabaseDate(date), lunchBreakEnd: '11:20' });
+    expect(stored.data?.createdTime).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/));
+  });
+
+  it('sends nothing for a month that is loaded, and loads the current month again on retry', async () => {
+    const { bloc } = hrmBlocOf('petra.zupan');
+    await loaded(bloc);
+    const add = jest.spyOn(bloc, 'add');
+    const today = new Date();
+    const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+
+    await bloc.loadMonth(new Date(today.getFullYear(), today.getMonth(), 1));
+    await bloc.loadMonth(previous);
+    await bloc.loadMonth(previous);
+    expect(add).toHaveBeenCalledTimes(1);
+
+    const current = bloc.state.monthOf(today);
+    await bloc.retryGetCurrentMonth();
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(bloc.state.monthOf(today)).not.toBe(current);
+    expect(bloc.state.months?.size).toBe(2);
+  });
+
+  it('emits nothing when the shown page is chosen again', async () => {
+    const { bloc } = hrmBlocOf('petra.zupan');
+    await loaded(bloc);
+    const { states } = recordStates(bloc);
+
+    await bloc.pageChanged(1);
+    await bloc.pageChanged(1);
+
+    expect(states.map((state) => state.index)).toEqual([1]);
+  });
+
+  it('reloads at 03:00 with only the new current month and a listener on the new day', async () => {
+    const evening = nextWeekWednesday(23, 30);
+    const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
+    fakeDeviceClock(evening);
+    company.clock.failing = true;
+    const { bloc, employee } = hrmBlocOf('rok.vidmar');
+    await loaded(bloc);
+    await bloc.loadMonth(new Date(evening.getFullYear(), evening.getMonth() - 1, 1));
+    const monthsBefore = bloc.state.months;
+    const summaries = collect(bloc.todayWorkSummaryStream);
+
+    const reloading = stateWhere(bloc, (state) => state.isLoading);
+    jest.advanceTimersByTime(3.5 * HOUR_MS - 1);
+    expect(bloc.state.isLoading).toBe(false);
+    jest.advanceTimersByTime(1);
+    await reloading;
+    const state = await loaded(bloc);
+
+    expect(state.months).not.toBe(monthsBefore);
+    expect([...(state.months?.keys() ?? [])]).toEqual([monthKeyOf(morning)]);
+    for (const date of [evening, morning]) {
+      await employee.store.add(REGISTRATIONS, { employeeId: employee.uid, date: toDatabaseDate(date), deleted: false, workStart: '07:00' });
+    }
+    const first = await summaries.nth(1);
+    expect(first?.registration?.date).toEqual(morning);
+    summaries.subscription.unsubscribe();
+  });
+});

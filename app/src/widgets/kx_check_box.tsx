@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { KXColors } from '../style/colors';
+import { useIconColor } from './use_icon_color';
+
+export interface KXCheckBoxProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  /** Drawn after the box; a tap on it toggles the box too. */
+  label?: string;
+  /** The name a screen reader gives the box when there is no label. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A check box filled accent blue with a white tick when checked. */
+export function KXCheckBox({ value, onChanged, label, accessibilityLabel, testID }: KXCheckBoxProps) {
+  const iconColor = useIconColor();
+  return (
+    <Pressable
+      testID={testID}
+      role="checkbox"
+      aria-checked={value}
+      aria-label={accessibilityLabel ?? label}
+      onPress={() => onChanged(!value)}
+      hitSlop={8}
+      style={styles.row}
+    >
+      <View style={[styles.box, value ? styles.checked : { borderColor: iconColor }]}>{value && <View style={styles.tick} />}</View>
+      {label !== undefined && <Text style={[styles.label, { color: iconColor }]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
+  box: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  checked: { backgroundColor: KXColors.accentBlue, borderColor: KXColors.accentBlue },
+  // Two sides of a rotated box make the tick.
+  tick: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: KXColors.white,
+    transform: [{ rotate: '45deg' }],
+  },
+  label: { fontSize: 16 },
+});

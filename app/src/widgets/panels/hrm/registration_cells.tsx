@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useIconColor } from '../../use_icon_color';
+
+/** Three cells side by side: a start, an end and their total. */
+export function TimesRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+export function TimesCell({ children }: { children: ReactNode }) {
+  return <View style={styles.cell}>{children}</View>;
+}
+
+export interface ValueCellProps {
+  title: string;
+  value: string;
+  color?: string;
+  testID?: string;
+}
+
+/** A title over a value that cannot be edited. */
+export function ValueCell({ title, value, color, testID }: ValueCellProps) {
+  const iconColor = useIconColor();
+  return (
+    <TimesCell>
+      <Text style={styles.title}>{title}</Text>
+      <View style={[styles.box, { borderColor: iconColor }]}>
+        <Text testID={testID} numberOfLines={1} style={[styles.value, { color: color ?? iconColor }]}>
+          {value}
+        </Text>
+      </View>
+    </TimesCell>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, marginVertical: 6 },
+  cell: { flex: 1, minWidth: 0 },
+  title: { marginLeft: 10, marginBottom: 3 },
+  box: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 15, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  value: { fontSize: 16 },
+});
