@@ -109,6 +109,9 @@ test('an image and a file are sent, shown to the partner and opened', async ({ b
   await file.click();
   expect((await download).suggestedFilename()).toBe('dobavnica.pdf');
 
+  await luka.page.getByTestId('chat_microphone').click();
+  await expect(luka.page.getByTestId('snack_bar')).toHaveText('Not implemented yet');
+
   await openChatTab(marko.page);
   const tile = tileOf(marko.page, 'Luka Horvat');
   await expect(tile.getByTestId('conversation_tile_text')).toHaveText(' Priponka');
