@@ -97,7 +97,7 @@ const layers = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/.expo/**', 'data/**', 'test-results/**', 'playwright-report/**', '.tmp/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', '**/.expo/**', 'data/**', 'test-results/**', 'playwright-report/**', '.tmp/**', 'firebase/functions/deploy/**'],
   },
   {
     rules: {

@@ -8,3 +8,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Host views answer a measurement in the window as on a device, so overlays anchored to a view are drawn.
+type MeasureInWindow = jest.Mock<void, [(x: number, y: number, width: number, height: number) => void]>;
+const { default: nativeMethods } = jest.requireActual<{ default: { measureInWindow: MeasureInWindow } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+);
+nativeMethods.measureInWindow.mockImplementation((callback) => callback(0, 0, 320, 48));

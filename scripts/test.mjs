@@ -1,4 +1,4 @@
-// npm test: install what is missing, then type check, lint, app, server and protocol tests and browser journeys.
+// npm test: install what is missing, then type check, lint, app, server, protocol and Cloud Functions tests and browser journeys.
 import { ensureDependencies, ensureWebBuild, findChromium, log, npm, run, runOrExit } from './lib.mjs';
 
 const CHROMIUM_PACKAGE = 'chromium';
@@ -29,6 +29,7 @@ const steps = [
   ['app tests', ['--workspace', 'app', 'test']],
   ['server tests', ['--workspace', 'server', 'test']],
   ['protocol tests', ['--workspace', 'protocol', 'test']],
+  ['Cloud Functions tests', ['--workspace', 'firebase/functions', 'test']],
   ['Firebase rules (on the emulator when configured)', ['run', 'test:firebase-rules']],
   ['browser journeys', ['run', 'e2e']],
 ];

@@ -9,6 +9,8 @@ import { createConfiguredBackend } from './backend/select';
 import { createUnavailableBackend } from './backend/unavailable';
 import { MyApp } from './my_app';
 import { hookAsynchronousErrors, hookInterfaceErrors } from './platform/crash_hooks/crash_hooks';
+import { fileOpener } from './platform/file_opener/file_opener';
+import { filePickers } from './platform/pickers/file_pickers';
 import { describeError } from './platform/crash_hooks/describe_error';
 import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
@@ -65,7 +67,7 @@ export async function main({
 
   const auth = FirebaseAuthService.create(backend.auth);
   const database = FirebaseDatabaseService.create(backend.documents, backend.clock, logger);
-  FirebaseStorageService.create(backend.files);
+  const storage = FirebaseStorageService.create(backend.files);
   const messaging = FirebaseMessagingService.create(backend.push);
   await backend.auth.restore().catch((error: unknown) => logger.error('restoreSession', error));
 
@@ -75,9 +77,9 @@ export async function main({
 
   UrlLauncherService.create();
   NFCService.create();
-  OpenFileService.create();
+  const openFile = OpenFileService.create(fileOpener);
 
   setDefaultOptions({ locale: sl });
 
-  runApp(new StateHolders({ auth, database, messaging }));
+  runApp(new StateHolders({ auth, database, messaging, storage, openFile, filePickers }));
 }

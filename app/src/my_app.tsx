@@ -14,6 +14,7 @@ import { useAppFonts } from './platform/fonts';
 import { navigationRef, type RouteParams } from './routes/navigation';
 import { KXRouter, type KXRoute } from './routes/router';
 import { appTheme, navigationTheme } from './style/theme';
+import { AnchoredOverlayHost } from './widgets/anchored_overlay';
 import { DialogHost } from './widgets/dialog_host';
 import { SlidingPanelHost } from './widgets/kx_sliding_panel';
 import { SnackBarHost } from './widgets/kx_snack_bar';
@@ -77,6 +78,7 @@ export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <AnchoredOverlayHost />
             <DialogHost />
             <SlidingPanelHost />
             <SnackBarHost />

@@ -1,3 +1,4 @@
+export * from './chat_push.ts';
 export * from './doc_changes.ts';
 export * from './errors.ts';
 export * from './ids.ts';

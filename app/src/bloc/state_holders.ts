@@ -1,8 +1,16 @@
+import type { Observable } from 'rxjs';
+
+import type { ChatConversation } from '../models/chat/chat_conversation';
 import type { KXUser } from '../models/user';
+import type { FilePickers } from '../platform/pickers/file_pickers.types';
 import type { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
 import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
+import type { FirebaseStorageService } from '../services/firebase/firebase_storage_service';
+import type { OpenFileService } from '../services/open_file_service';
 import { AnnouncementBoardBloc } from './announcement_board/announcement_board_bloc';
+import { ChatBloc } from './chat/chat_bloc';
+import { ChatWindowBloc } from './chat/chat_window_bloc';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
 import { HrmBloc } from './hrm/hrm_bloc';
@@ -13,6 +21,9 @@ export interface SessionServices {
   readonly auth: FirebaseAuthService;
   readonly database: FirebaseDatabaseService;
   readonly messaging: FirebaseMessagingService;
+  readonly storage: FirebaseStorageService;
+  readonly openFile: OpenFileService;
+  readonly filePickers: FilePickers;
 }
 
 /**
@@ -44,5 +55,15 @@ export class StateHolders {
 
   announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {
     return new AnnouncementBoardBloc(this.services.database, user);
+  }
+
+  /** `users` is the session's own list, which the chat shares. */
+  chatBloc(conversationToOpen: Observable<string>, user: KXUser, users: KXUser[]): ChatBloc {
+    const { database, storage, filePickers } = this.services;
+    return new ChatBloc(conversationToOpen, user, database, storage, users, filePickers);
+  }
+
+  chatWindowBloc(chatBloc: ChatBloc, conversation: ChatConversation, userId: string): ChatWindowBloc {
+    return new ChatWindowBloc(chatBloc, conversation, this.services.database, userId, this.services.openFile);
   }
 }

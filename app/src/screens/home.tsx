@@ -2,15 +2,18 @@ import { type ComponentType, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBlocState } from '../bloc/core/react';
+import { ChatBlocProvider, useChatBloc } from '../bloc/chat/chat_bloc_context';
+import { useBlocListener, useBlocState } from '../bloc/core/react';
 import { useGlobalBloc } from '../bloc/global/global_bloc_context';
 import { HomeBlocProvider, useHomeBloc } from '../bloc/home/home_bloc_context';
 import type { HomeTab } from '../bloc/home/home_state';
+import { unreadConversationsCount } from '../bloc/home/unread_conversations';
 import { useStateHolders } from '../bloc/state_holders_context';
 import { pushReplacementNamed } from '../routes/navigation';
 import { KXColors } from '../style/colors';
 import { AnnouncementBoardTab } from './tabs/home/announcement_board/announcement_board_tab';
 import { ChatTab } from './tabs/home/chat/chat';
+import { openChatWindow } from './tabs/home/chat/open_chat_window';
 import { HomeDrawer } from './tabs/home/home_drawer';
 import { HomeNavigationBar } from './tabs/home/home_navigation_bar';
 import { HRMTab } from './tabs/home/hrm/hrm_tab';
@@ -21,8 +24,22 @@ export function HomeScreen() {
   const stateHolders = useStateHolders();
   return (
     <HomeBlocProvider create={() => stateHolders.homeBloc()}>
-      <HomeView />
+      <HomeChat />
     </HomeBlocProvider>
+  );
+}
+
+/** The chat of the signed-in user, made with the home screen and shared by the chat tab and every chat window. */
+function HomeChat() {
+  const stateHolders = useStateHolders();
+  const globalBloc = useGlobalBloc();
+  const { user } = useBlocState(globalBloc);
+  const homeBloc = useHomeBloc();
+  if (user === undefined) return null;
+  return (
+    <ChatBlocProvider create={() => stateHolders.chatBloc(homeBloc.conversationToOpenController, user, globalBloc.getUsers())}>
+      <HomeView />
+    </ChatBlocProvider>
   );
 }
 
@@ -30,6 +47,11 @@ function HomeView() {
   const globalBloc = useGlobalBloc();
   const { user } = useBlocState(globalBloc);
   const homeBloc = useHomeBloc();
+  const chatBloc = useChatBloc();
+  // Here rather than in the chat tab, which a notification may build only after the chat asked.
+  useBlocListener(chatBloc, ({ conversationToPush }) => {
+    if (conversationToPush !== undefined) openChatWindow(chatBloc, conversationToPush);
+  });
   const state = useBlocState(homeBloc);
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -43,8 +65,7 @@ function HomeView() {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="home_screen">
       <HomeAppBar onMenu={() => setDrawerOpen(true)} />
       <HomeTabs selectedTab={state.selectedTab} />
-      {/* The unread count comes from the chat's conversations once the chat state is made here. */}
-      <HomeNavigationBar selectedTab={state.selectedTab} unreadCount={0} onSelected={(tab) => void homeBloc.tabPressed(tab)} />
+      <NavigationBarWithUnread selectedTab={state.selectedTab} onSelected={(tab) => void homeBloc.tabPressed(tab)} />
       <HomeDrawer
         open={drawerOpen}
         userName={user?.name}
@@ -58,6 +79,14 @@ function HomeView() {
       />
     </View>
   );
+}
+
+/** Redraws with every chat state, so the badge follows the conversations live; the rest of the page does not. */
+function NavigationBarWithUnread({ selectedTab, onSelected }: { selectedTab: HomeTab; onSelected: (tab: HomeTab) => void }) {
+  const chatBloc = useChatBloc();
+  const { conversations } = useBlocState(chatBloc);
+  const unread = unreadConversationsCount(conversations ?? [], chatBloc.userId);
+  return <HomeNavigationBar selectedTab={selectedTab} unreadCount={unread} onSelected={onSelected} />;
 }
 
 function HomeAppBar({ onMenu }: { onMenu: () => void }) {

@@ -15,6 +15,13 @@ export class OverlayStore<T> {
     this.notify();
   }
 
+  /** Puts `next` in the place of `entry`, keeping the order. */
+  replace(entry: T, next: T): void {
+    if (!this.entries.includes(entry)) return;
+    this.entries = this.entries.map((e) => (e === entry ? next : e));
+    this.notify();
+  }
+
   remove(entry: T): void {
     if (!this.entries.includes(entry)) return;
     this.entries = this.entries.filter((e) => e !== entry);

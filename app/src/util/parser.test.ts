@@ -35,3 +35,27 @@ describe('KXParser.parseStringDateToDateTime', () => {
     expect(KXParser.parseStringDateToDateTime(text)).toBeUndefined();
   });
 });
+
+describe('KXParser.epocthToDayTimeString', () => {
+  const now = new Date(2026, 0, 6, 14, 30);
+  it.each([
+    ['today at five past nine', new Date(2026, 0, 6, 9, 5), '9:05'],
+    ['yesterday at 23:59', new Date(2026, 0, 5, 23, 59), 'pon. 5. 1. 26'],
+    ['tomorrow', new Date(2026, 0, 7, 0, 1), 'sre. 7. 1. 26'],
+  ])('%s', (_name, sent, label) => {
+    expect(KXParser.epocthToDayTimeString(sent.getTime(), now)).toBe(label);
+  });
+});
+
+describe('KXParser.getInitials', () => {
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    ['petra zupan', 'PZ'],
+    ['Ana Marija Novak Kos', 'AMN'],
+    [' Rok', 'R'],
+    ['Janez  Novak', 'JN'],
+  ])('%j gives %j', (name, initials) => {
+    expect(KXParser.getInitials(name)).toBe(initials);
+  });
+});

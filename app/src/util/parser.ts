@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { differenceInCalendarDays, format } from 'date-fns';
 import { sl } from 'date-fns/locale/sl';
 
 import { parseIsoDate } from './iso_date';
@@ -19,5 +19,22 @@ export class KXParser {
 
   static parseStringDateToDateTime(text: string): Date | undefined {
     return parseIsoDate(text);
+  }
+
+  /** The time of a chat message: "9:05" today, otherwise the short day and date, e.g. "pon. 5. 1. 26". */
+  static epocthToDayTimeString(milliseconds: number, now: Date = new Date()): string {
+    const date = new Date(milliseconds);
+    return format(date, differenceInCalendarDays(now, date) === 0 ? 'H:mm' : 'EEE d. M. yy', { locale: sl });
+  }
+
+  /** Up to three upper-case initials of the name's words; the empty text for no name. */
+  static getInitials(name: string | undefined): string {
+    if (name === undefined) return '';
+    let initials = '';
+    for (const piece of name.split(' ')) {
+      if (initials.length >= 3) break;
+      if (piece !== '') initials += piece.charAt(0).toUpperCase();
+    }
+    return initials;
   }
 }

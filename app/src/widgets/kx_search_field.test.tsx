@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AnchoredOverlayHost } from './anchored_overlay';
 import { KXSearchField } from './kx_search_field';
 import { KXTextController } from '../util/text_controller';
 
@@ -17,13 +18,16 @@ function deferred<T>() {
 
 function renderField(search: (text: string) => Promise<readonly Person[]>, onChoose = jest.fn()) {
   render(
-    <KXSearchField<Person>
-      controller={new KXTextController()}
-      search={search}
-      renderRow={(person) => <Text>{person.name}</Text>}
-      onChoose={onChoose}
-      onClear={jest.fn()}
-    />,
+    <>
+      <KXSearchField<Person>
+        controller={new KXTextController()}
+        search={search}
+        renderRow={(person) => <Text>{person.name}</Text>}
+        onChoose={onChoose}
+        onClear={jest.fn()}
+      />
+      <AnchoredOverlayHost />
+    </>,
   );
   fireEvent.changeText(screen.getByTestId('search_field'), 'an');
 }
@@ -55,13 +59,16 @@ describe('KXSearchField', () => {
     const answers = new Map([['a', deferred<readonly Person[]>()], ['an', deferred<readonly Person[]>()]]);
     const search = jest.fn((text: string) => answers.get(text)!.promise);
     render(
-      <KXSearchField<Person>
-        controller={new KXTextController()}
-        search={search}
-        renderRow={(person) => <Text>{person.name}</Text>}
-        onChoose={jest.fn()}
-        onClear={jest.fn()}
-      />,
+      <>
+        <KXSearchField<Person>
+          controller={new KXTextController()}
+          search={search}
+          renderRow={(person) => <Text>{person.name}</Text>}
+          onChoose={jest.fn()}
+          onClear={jest.fn()}
+        />
+        <AnchoredOverlayHost />
+      </>,
     );
     fireEvent.changeText(screen.getByTestId('search_field'), 'a');
     fireEvent.changeText(screen.getByTestId('search_field'), 'an');

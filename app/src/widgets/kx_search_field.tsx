@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
 import { KXFonts } from '../style/fonts';
+import { useAnchoredOverlay } from './anchored_overlay';
 import { KXIcon } from './kx_icon';
 import { KXLoadingIndicator } from './kx_loading_indicator';
 import { KXRoundedContainer } from './kx_rounded_container';
@@ -30,8 +31,10 @@ export function KXSearchField<T>(props: KXSearchFieldProps<T>) {
   const open = useBoxOpen(box);
   const text = useControllerText(controller);
   const iconColor = useIconColor();
+  const anchor = useRef<View>(null);
+  useAnchoredOverlay(anchor, open ? <SuggestionBox {...props} text={text} onChosen={() => box.close()} /> : undefined);
   return (
-    <View style={styles.anchor}>
+    <View ref={anchor} collapsable={false}>
       <KXRoundedContainer color={backgroundColor} outlined>
         <View style={styles.field}>
           <KXIcon name="search" size={20} color={iconColor} />
@@ -52,7 +55,6 @@ export function KXSearchField<T>(props: KXSearchFieldProps<T>) {
           </Pressable>
         </View>
       </KXRoundedContainer>
-      {open && <SuggestionBox {...props} text={text} onChosen={() => box.close()} />}
     </View>
   );
 }
@@ -100,14 +102,10 @@ function useBoxOpen(box: SuggestionsController): boolean {
 }
 
 const styles = StyleSheet.create({
-  anchor: { zIndex: 10 },
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, minHeight: 48 },
-  input: { flex: 1, fontFamily: KXFonts.robotoRegular, fontSize: 14, paddingVertical: 8 },
+  // The outlined container is the field's border; the browser's own focus ring would be a second one.
+  input: { flex: 1, fontFamily: KXFonts.robotoRegular, fontSize: 14, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
   box: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
     marginTop: 4,
     maxHeight: 300,
     borderRadius: 20,

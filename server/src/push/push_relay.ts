@@ -1,8 +1,7 @@
-import { ServerError } from '@orvalo/protocol';
+import { chatMessageParties, chatNotification, ServerError, type PushPayload } from '@orvalo/protocol';
 import type { ServerContext } from '../http/context.js';
 import type { DocumentWrite } from '../store/document_store.js';
 import type { Connection, Request } from '../ws/hub.js';
-import { chatNotification, type PushPayload } from './chat_notification.js';
 
 const TOKEN_ATTRIBUTE = 'pushToken';
 const TOKEN = /^[A-Za-z0-9_:.-]{16,256}$/;
@@ -30,10 +29,13 @@ export function deliverPush(ctx: RelayContext, recipientUid: string, token: stri
 function notifyNewChatMessages(ctx: RelayContext, writes: readonly DocumentWrite[]): void {
   for (const write of writes) {
     if (write.collection !== 'chat-messages' || write.before !== undefined || write.after === undefined) continue;
-    const notification = chatNotification(write.after, {
-      conversation: (id) => ctx.store.get(`chat-conversations/${id}`),
-      user: (uid) => ctx.store.get(`users/${uid}`),
-    });
+    const parties = chatMessageParties(write.after);
+    if (parties === undefined) continue;
+    const notification = chatNotification(
+      write.after,
+      ctx.store.get(`chat-conversations/${parties.conversationId}`),
+      ctx.store.get(`users/${parties.senderId}`),
+    );
     if (notification === undefined) continue;
     const token = ctx.store.get(`fcm-tokens/${notification.recipientUid}`)?.value;
     if (typeof token === 'string') deliverPush(ctx, notification.recipientUid, token, notification.push);

@@ -13,3 +13,23 @@ export function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i += 1) chain = chain.then(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return chain;
 }
+
+/** Waits until the holder's state satisfies `condition` (now or after a later emission) and answers it. */
+export function untilState<S>(bloc: Bloc<object, S>, condition: (state: S) => boolean, timeoutMs = 10_000): Promise<S> {
+  return new Promise((resolve, reject) => {
+    if (condition(bloc.state)) {
+      resolve(bloc.state);
+      return;
+    }
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`No state met the condition within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const stop = bloc.subscribe((state) => {
+      if (!condition(state)) return;
+      clearTimeout(timer);
+      stop();
+      resolve(state);
+    });
+  });
+}

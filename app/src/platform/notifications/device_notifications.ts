@@ -1,3 +1,4 @@
+import { CHAT_PUSH_IOS_CATEGORY } from '@orvalo/protocol';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { Observable } from 'rxjs';
@@ -11,7 +12,7 @@ const IMPORTANCE: Readonly<Record<NotificationChannel['importance'], Notificatio
 };
 
 /** The one notification category declared on iOS; it has no actions. */
-const CONVERSATION_CATEGORY = 'conversation_id';
+const CONVERSATION_CATEGORY = CHAT_PUSH_IOS_CATEGORY;
 
 /** A push message's data travel as texts; anything else in a payload is turned into its text. */
 export function asTextData(data: Readonly<Record<string, unknown>>): Record<string, string> {

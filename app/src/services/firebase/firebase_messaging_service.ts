@@ -1,3 +1,4 @@
+import { CHAT_PUSH_ANDROID_CHANNEL } from '@orvalo/protocol';
 import type { Observable } from 'rxjs';
 
 import type { NotificationChannel, PushMessage, PushMessaging } from '../../backend/ports';
@@ -6,7 +7,7 @@ import { singletonSlot } from '../../util/service_slot';
 const slot = singletonSlot<FirebaseMessagingService>('FirebaseMessagingService');
 
 export const highImportanceChannel: NotificationChannel = {
-  id: 'high_importance_channel',
+  id: CHAT_PUSH_ANDROID_CHANNEL,
   name: 'High Importance Notifications',
   description: 'This channel is used for important notifications.',
   importance: 'high',

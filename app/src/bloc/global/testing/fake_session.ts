@@ -3,16 +3,23 @@ import type { DocumentData } from '../../../backend/ports';
 import { FirebaseAuthService } from '../../../services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { FirebaseMessagingService } from '../../../services/firebase/firebase_messaging_service';
+import { FirebaseStorageService } from '../../../services/firebase/firebase_storage_service';
+import { OpenFileService } from '../../../services/open_file_service';
+import type { FilePickers } from '../../../platform/pickers/file_pickers.types';
+import type { SessionServices } from '../../state_holders';
 import { Logger } from '../../../util/logger';
 
-export interface FakeSession {
+export interface FakeSession extends SessionServices {
   readonly backend: FakeBackend;
   readonly auth: FirebaseAuthService;
   readonly database: FirebaseDatabaseService;
   readonly messaging: FirebaseMessagingService;
 }
 
-/** The session services on a new, empty fake back end. */
+/** Nothing is ever picked: a test that needs a file gives pickers of its own. */
+const noPicks: FilePickers = { pickImage: async () => undefined, pickFile: async () => undefined };
+
+/** The session services on a new, empty fake back end; files open nowhere. */
 export function fakeSession(): FakeSession {
   const backend = createFakeBackend();
   return {
@@ -20,6 +27,9 @@ export function fakeSession(): FakeSession {
     auth: new FirebaseAuthService(backend.auth),
     database: new FirebaseDatabaseService(backend.documents, backend.clock, new Logger()),
     messaging: new FirebaseMessagingService(backend.push),
+    storage: new FirebaseStorageService(backend.files),
+    openFile: new OpenFileService({ openLink: async () => undefined, openLocal: async () => undefined }),
+    filePickers: noPicks,
   };
 }
 

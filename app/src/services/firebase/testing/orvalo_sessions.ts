@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import { Connection } from '../../../backend/local/connection';
 import { LocalDocumentStore } from '../../../backend/local/document_store';
+import { LocalFileStorage } from '../../../backend/local/file_storage';
 import { signInOverHttp, type TestServer } from '@orvalo/testing';
 
 // Node 20 has no WebSocket of its own.
@@ -11,6 +12,8 @@ export interface SignedInStore {
   readonly uid: string;
   readonly store: LocalDocumentStore;
   readonly connection: Connection;
+  /** The server's files, for the same session. */
+  readonly files: LocalFileStorage;
 }
 
 /** Demo accounts by login; the first administers the company. */
@@ -23,5 +26,10 @@ export async function signInStore(server: TestServer, login: DemoLogin): Promise
     url: server.wsUrl,
     token: () => session.token,
   });
-  return { uid: session.uid, store: new LocalDocumentStore(connection), connection };
+  return {
+    uid: session.uid,
+    store: new LocalDocumentStore(connection),
+    connection,
+    files: new LocalFileStorage(server.url, () => session.token),
+  };
 }

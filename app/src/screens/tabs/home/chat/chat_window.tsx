@@ -1,13 +1,34 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ChatBloc } from '../../../../bloc/chat/chat_bloc';
 import type { ChatConversation } from '../../../../models/chat/chat_conversation';
-import { TabPlaceholder } from '../tab_placeholder';
+import { KXColors } from '../../../../style/colors';
+import { KXLoadingIndicator } from '../../../../widgets/kx_loading_indicator';
 
 export interface ChatWindowArguments {
-  /** The session's chat state holder; typed once the chat state exists. */
-  readonly chatBloc: unknown;
+  readonly chatBloc: ChatBloc;
   readonly conversation: ChatConversation;
 }
 
-/** Absent arguments come from a page address opened directly in the browser. */
+// The chat view is the heaviest part of the app: its own bundle, loaded when a window first opens.
+const ChatWindowView = lazy(() => import('./chat_window_view'));
+
+/** The window of one conversation. Absent arguments come from a page address opened directly in the browser. */
 export function ChatWindowScreen({ arguments: args }: { arguments: ChatWindowArguments | undefined }) {
-  return <TabPlaceholder title={args?.conversation.name ?? 'Klepet'} testID="chat_window_screen" />;
+  const loading = (
+    <View style={styles.centered}>
+      <KXLoadingIndicator />
+    </View>
+  );
+  return (
+    <View style={styles.page} testID="chat_window_screen">
+      {args === undefined ? null : <Suspense fallback={loading}>{<ChatWindowView chatBloc={args.chatBloc} conversation={args.conversation} />}</Suspense>}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: KXColors.background },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

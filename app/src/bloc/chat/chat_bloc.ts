@@ -1,0 +1,402 @@
+import type { Observable } from 'rxjs';
+
+import type { DocumentChange, QuerySnapshot } from '../../backend/ports';
+import { ChatAttachment } from '../../models/chat/chat_attachment';
+import { ChatConversation } from '../../models/chat/chat_conversation';
+import { ChatMessage } from '../../models/chat/chat_message';
+import type { KXUser } from '../../models/user';
+import type { FilePickers, PickedFile } from '../../platform/pickers/file_pickers.types';
+import type { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
+import type { FirebaseStorageService } from '../../services/firebase/firebase_storage_service';
+import { documentToRecord } from '../../services/firebase/query_snapshot_to_list';
+import { createGuid } from '../../util/functions';
+import { IMAGE_MIME_TYPES, lookupMimeType } from '../../util/mime_types';
+import { KXSuggestionsController } from '../../util/suggestions_controller';
+import { KXTextController } from '../../util/text_controller';
+import { Bloc, blocObserver } from '../core/bloc';
+import {
+  type ChatEvent,
+  _EndReached,
+  _FetchFirstPage,
+  _Initialize,
+  _OpenConversation,
+  _SelectUser,
+  _SendMessage,
+  _UpdateAttachmentUploadingStatus,
+  _UpdateConversations,
+  _UpdateImageUploadingStatus,
+  _UpdateMessage,
+  _UpdateState,
+} from './chat_event';
+import { ChatState, type ConversationMessages } from './chat_state';
+import { type ViewMessage, withStatus } from './chat_view_messages';
+
+const UPLOAD_FOLDER = 'message/';
+const IMAGE_SIZE = 50;
+const NAMELESS_USER = 'uporabnik';
+
+function oldestOf(list: readonly ViewMessage[] | undefined): ViewMessage | undefined {
+  return list?.[list.length - 1];
+}
+
+/**
+ * The chat of one session: the live list of the user's conversations, each conversation's loaded
+ * messages, sending, read marks, partner search and the upload flags of the chat window.
+ */
+export class ChatBloc extends Bloc<ChatEvent, ChatState> {
+  readonly userId: string;
+  /** The key of the open window's chat view. */
+  readonly chatKey = createGuid();
+  readonly usersTextEditingController = new KXTextController();
+  readonly usersSuggestionsBoxController = new KXSuggestionsController();
+  /** Every conversation the listener has delivered, newest change first; it only grows. */
+  private readonly workingConversations: ChatConversation[] = [];
+  /** Snapshots are handled one after another, in the order they arrive. */
+  private conversationChanges: Promise<void> = Promise.resolve();
+
+  constructor(
+    conversationToOpen: Observable<string>,
+    readonly user: KXUser,
+    private readonly database: FirebaseDatabaseService,
+    private readonly storage: FirebaseStorageService,
+    private readonly users: KXUser[],
+    private readonly pickers: FilePickers,
+  ) {
+    super(new ChatState({ users }));
+    this.userId = user.id;
+    this.on(_Initialize, () => this.onInitialize());
+    this.on(_FetchFirstPage, (event) => this.onFetchFirstPage(event));
+    this.on(_EndReached, (event) => this.onEndReached(event));
+    this.on(_SendMessage, (event) => this.onSendMessage(event));
+    this.on(_UpdateMessage, (event) => this.onUpdateMessage(event));
+    this.on(_UpdateConversations, (event) => this.onUpdateConversation(event));
+    this.on(_SelectUser, (event) => this.onSelectUser(event));
+    this.on(_OpenConversation, (event) => this.onOpenConversation(event));
+    this.on(_UpdateState, (event) => this.emit(event.state));
+    this.on(_UpdateImageUploadingStatus, (event) =>
+      this.emit(this.state.copyWith({ isImageUploading: event.isUploading, didImageUploadFail: event.didFail })),
+    );
+    this.on(_UpdateAttachmentUploadingStatus, (event) =>
+      this.emit(this.state.copyWith({ isAttachmentUploading: event.isUploading, didAttachmentUploadFail: event.didFail })),
+    );
+    this.own(
+      conversationToOpen.subscribe((id) => {
+        if (id !== '') void this.add(new _OpenConversation(id));
+      }),
+    );
+    this.own(() => {
+      this.usersTextEditingController.dispose();
+      this.usersSuggestionsBoxController.dispose();
+    });
+    void this.add(new _Initialize());
+  }
+
+  // ---- operations of the screens ----
+
+  fetchFirstPage(conversationId: string): Promise<void> {
+    return this.add(new _FetchFirstPage(conversationId));
+  }
+
+  /** Loads the page before the oldest loaded message; a failed page changes nothing. */
+  async handleEndReached(conversationId: string): Promise<void> {
+    const oldest = oldestOf(this.state.messages?.get(conversationId));
+    const page = await this.database.getConversationMessages(conversationId, oldest);
+    if (page.isError) return;
+    const older = await this.chatMessagesToMessages(page.value, []);
+    await this.addWhileOpen(new _EndReached(conversationId, older, older.length === 0));
+  }
+
+  sendMessage(conversationId: string, recipientId: string | undefined, senderId: string, text: string): Promise<void> {
+    return this.add(new _SendMessage(conversationId, text, senderId, recipientId));
+  }
+
+  updateMessage(conversationId: string, position: number, message: ViewMessage): Promise<void> {
+    return this.add(new _UpdateMessage(position, message, conversationId));
+  }
+
+  /**
+   * Puts newer messages in front of the conversation's list. One already listed (a failed send that
+   * reached the store after all) takes that entry's place, so no message is listed twice.
+   */
+  addNewMessages(messages: readonly ViewMessage[], conversationId: string): Promise<void> {
+    const map: ConversationMessages = this.state.messages ?? new Map();
+    const list = map.get(conversationId) ?? [];
+    const fresh = messages.filter((message) => {
+      const listed = list.findIndex((entry) => entry.id === message.id);
+      if (listed !== -1) list[listed] = message;
+      return listed === -1;
+    });
+    map.set(conversationId, [...fresh, ...list]);
+    return this.addWhileOpen(new _UpdateState(this.state.copyWith({ messages: map })));
+  }
+
+  /** Writes the read marks, then shows the newest of them as the conversation's last message. */
+  async updateReadMessages(messages: readonly ChatMessage[], conversationId: string): Promise<void> {
+    await this.database.updateReadMessages(messages);
+    const conversations = [...(this.state.conversations ?? [])];
+    const index = conversations.findIndex((conversation) => conversation.id === conversationId);
+    const newest = messages[0];
+    const shown = conversations[index];
+    // A marked message older than the one listed (an own, newer message) must not take its place.
+    if (shown !== undefined && newest !== undefined && (shown.lastMessage?.sent ?? -Infinity) <= newest.sent) {
+      conversations[index] = shown.copyWith({ lastMessage: newest });
+    }
+    await this.addWhileOpen(new _UpdateState(this.state.copyWith({ conversations })));
+  }
+
+  /** The view messages of a stored message: its usable attachments first, then its text. */
+  async chatMessageToMessage(message: ChatMessage): Promise<ViewMessage[]> {
+    const author = { id: message.senderId };
+    const createdAt = Math.trunc(message.sent);
+    const attachments = await Promise.all(
+      (message.attachments ?? []).map(async (attachment): Promise<ViewMessage[]> => {
+        const stored = await this.storage.getChatMessageAttachmentUri(attachment.path);
+        if (stored === undefined) return [];
+        const file = { id: createGuid(), author, createdAt, name: attachment.name, size: stored.metadata.size ?? 0, uri: stored.url };
+        return IMAGE_MIME_TYPES.includes(attachment.type)
+          ? [{ ...file, type: 'image', width: IMAGE_SIZE, height: IMAGE_SIZE }]
+          : [{ ...file, type: 'file' }];
+      }),
+    );
+    const views = attachments.flat();
+    if (message.content !== undefined && message.content !== '') {
+      const seen = Object.values(message.read ?? {}).some((mark) => mark !== 0);
+      views.push({
+        id: message.id === '' ? createGuid() : message.id,
+        author,
+        createdAt,
+        type: 'text',
+        text: message.content,
+        status: seen ? 'seen' : 'sent',
+      });
+    }
+    return views;
+  }
+
+  /** Converts each message in order and appends its view messages to `target`, which it answers. */
+  async chatMessagesToMessages(messages: readonly ChatMessage[], target: ViewMessage[]): Promise<ViewMessage[]> {
+    const converted = await Promise.all(messages.map((message) => this.chatMessageToMessage(message)));
+    for (const views of converted) target.push(...views);
+    return target;
+  }
+
+  /** Colleagues whose name holds the text in any letter case, in the order of the list; never the user. */
+  async getUsers(search: string): Promise<KXUser[]> {
+    const text = search.toLowerCase();
+    return this.state.users.filter(
+      (candidate) => candidate.id !== this.userId && (candidate.name ?? NAMELESS_USER).toLowerCase().includes(text),
+    );
+  }
+
+  selectUser(user: KXUser): Promise<void> {
+    return this.add(new _SelectUser(user));
+  }
+
+  suffixIconPressed(): void {
+    this.usersTextEditingController.setText('');
+  }
+
+  /** Picks an image, uploads it and sends it; any error is logged, nothing is shown. */
+  async handleImageSelection(senderId: string, conversationId: string): Promise<void> {
+    try {
+      const image = await this.pickers.pickImage();
+      if (image?.bytes === undefined) return;
+      const guid = createGuid();
+      await this.add(new _UpdateImageUploadingStatus(true));
+      const uploaded = await this.storage.uploadFile(image.bytes, image.name, UPLOAD_FOLDER + guid);
+      await this.add(new _UpdateImageUploadingStatus(false, uploaded === undefined ? true : undefined));
+      if (uploaded === undefined) return;
+      await this.sendAttachment(this.attachmentMessage(conversationId, senderId, guid, image, uploaded.path, undefined));
+    } catch (thrown) {
+      this.database.logger.error('handleImageSelection', thrown);
+    }
+  }
+
+  /** Picks a file, uploads it and sends it; errors of the picker reach the app's error handling. */
+  async handleFileSelection(senderId: string, conversationId: string, recipientId: string | undefined): Promise<void> {
+    const file = await this.pickers.pickFile();
+    if (file?.bytes === undefined) return;
+    const guid = createGuid();
+    await this.add(new _UpdateAttachmentUploadingStatus(true));
+    const uploaded = await this.storage.uploadFile(file.bytes, file.name, UPLOAD_FOLDER + guid);
+    await this.add(new _UpdateAttachmentUploadingStatus(false, uploaded === undefined ? true : undefined));
+    if (uploaded === undefined) return;
+    await this.sendAttachment(this.attachmentMessage(conversationId, senderId, guid, file, uploaded.path, recipientId));
+  }
+
+  private attachmentMessage(
+    conversationId: string,
+    senderId: string,
+    guid: string,
+    picked: PickedFile,
+    path: string,
+    recipientId: string | undefined,
+  ): ChatMessage {
+    const attachment = new ChatAttachment({ name: picked.name, path, type: lookupMimeType(picked.name) ?? '' });
+    return new ChatMessage({
+      conversationId,
+      senderId,
+      sent: Date.now(),
+      content: '',
+      attachments: [attachment],
+      read: recipientId === undefined ? undefined : { [recipientId]: 0 },
+      id: '',
+      name: '',
+      code: guid,
+      deleted: false,
+    });
+  }
+
+  /** A failed send of an uploaded file shows nothing; the file stays stored. */
+  private async sendAttachment(message: ChatMessage): Promise<void> {
+    const sent = await this.database.sendMessage(message);
+    if (!sent.isError) await this.database.updateLastConversationMessage(message.conversationId, sent.value);
+  }
+
+  /** For what listeners and finished requests hand in: once the chat has closed, it is dropped. */
+  private addWhileOpen(event: ChatEvent): Promise<void> {
+    return this.isClosed ? Promise.resolve() : this.add(event);
+  }
+
+  // ---- handlers ----
+
+  private onInitialize(): void {
+    this.emit(this.state.copyWith({ isLoading: true }));
+    this.own(
+      this.database.userConversationStream(this.userId).subscribe({
+        next: (snapshot) => {
+          this.conversationChanges = this.conversationChanges.then(() => this.onConversationSnapshot(snapshot));
+        },
+        error: (thrown: unknown) => blocObserver.onError(this.constructor.name, thrown),
+      }),
+    );
+    // The session's own list: from now on it holds everybody but the signed-in user.
+    for (let index = this.users.length - 1; index >= 0; index -= 1) {
+      if (this.users[index]?.id === this.userId) this.users.splice(index, 1);
+    }
+    this.emit(this.state.copyWith({ isLoading: false, users: this.users }));
+  }
+
+  private async onConversationSnapshot(snapshot: QuerySnapshot): Promise<void> {
+    for (const change of snapshot.docChanges) {
+      if (this.isClosed) return;
+      try {
+        await this.onConversationChange(change);
+      } catch {
+        // A conversation that does not read, or whose last message does not, is left out of this update.
+      }
+    }
+  }
+
+  private async onConversationChange(change: DocumentChange): Promise<void> {
+    const conversation = documentToRecord(change.doc, ChatConversation.fromJson);
+    const interlocutor = this.users.find((candidate) => candidate.id !== this.userId && conversation.interlocutorsIds.includes(candidate.id));
+    const lastMessage = await this.database.getChatMessage(conversation.lastMessageId);
+    const listed = conversation.copyWith({
+      interlocutor,
+      name: interlocutor?.name ?? interlocutor?.title,
+      lastMessage: lastMessage.isError ? undefined : lastMessage.value,
+    });
+    for (let index = this.workingConversations.length - 1; index >= 0; index -= 1) {
+      if (this.workingConversations[index]?.id === conversation.id) this.workingConversations.splice(index, 1);
+    }
+    this.workingConversations.unshift(listed);
+    void this.addWhileOpen(new _UpdateConversations([...this.workingConversations]));
+  }
+
+  private onUpdateConversation({ conversations }: _UpdateConversations): void {
+    const newestFirst = [...conversations].sort((a, b) => a.compareTo(b)).reverse();
+    this.emit(this.state.copyWith({ conversations: newestFirst, isLoading: false }));
+  }
+
+  private async onSelectUser({ user }: _SelectUser): Promise<void> {
+    let conversation = this.state.conversations?.findLast(
+      (candidate) => candidate.interlocutorsIds.includes(user.id) && candidate.interlocutorsIds.includes(this.userId),
+    );
+    if (conversation === undefined) {
+      const created = await this.database.createConversation([user.id, this.userId]);
+      if (created.isError) return;
+      conversation = created.value.copyWith({ name: user.name ?? user.title });
+    }
+    void this.addWhileOpen(new _FetchFirstPage(conversation.id));
+    this.emit(this.state.copyWith({ conversationToPush: conversation }));
+  }
+
+  /** A listed conversation opens with its partner's name and as their conversation; another opens bare. */
+  private onOpenConversation({ conversationId }: _OpenConversation): void {
+    const listed = this.state.conversations?.find((conversation) => conversation.id === conversationId);
+    const conversation = listed ?? new ChatConversation({ id: conversationId, interlocutorsIds: [], deleted: false });
+    this.emit(this.state.copyWith({ conversationToPush: conversation }));
+  }
+
+  private async onFetchFirstPage({ conversationId }: _FetchFirstPage): Promise<void> {
+    const shown = this.state.messages?.get(conversationId);
+    // Two or fewer shown messages do not count as a loaded conversation.
+    if (shown !== undefined && shown.length > 2) return;
+    const cursor = oldestOf(shown);
+    const page = await this.database.getConversationMessages(conversationId, cursor, cursor === undefined ? [] : undefined);
+    if (page.isError) {
+      this.emit(this.state.copyWith({ failure: page.failure }));
+      return;
+    }
+    const list = await this.chatMessagesToMessages(page.value, cursor === undefined ? [] : [cursor]);
+    const now = Date.now();
+    const marked = page.value
+      .filter((message) => message.read?.[this.userId] === 0)
+      .map((message) => message.copyWith({ read: { ...message.read, [this.userId]: now } }));
+    const map: ConversationMessages = this.state.messages ?? new Map();
+    map.set(conversationId, list);
+    this.emit(this.state.copyWith({ messages: map }));
+    await this.updateReadMessages(marked, conversationId);
+  }
+
+  private onEndReached({ conversationId, messages, isLastPage }: _EndReached): void {
+    const lastPages = this.state.isLastPage ?? new Map<string, boolean>();
+    lastPages.set(conversationId, isLastPage);
+    const map: ConversationMessages = this.state.messages ?? new Map();
+    map.set(conversationId, [...(map.get(conversationId) ?? []), ...messages]);
+    this.emit(this.state.copyWith({ isLastPage: lastPages, messages: map }));
+  }
+
+  private async onSendMessage({ conversationId, text, senderId, recipientId }: _SendMessage): Promise<void> {
+    const message = new ChatMessage({
+      conversationId,
+      senderId,
+      sent: Date.now(),
+      content: text,
+      read: recipientId === undefined ? undefined : { [recipientId]: 0 },
+      id: '',
+      name: '',
+      code: createGuid(),
+      deleted: false,
+      createdUserId: senderId,
+      createdTime: new Date(),
+    });
+    const sent = await this.database.sendMessage(message);
+    if (!sent.isError) {
+      await this.database.updateLastConversationMessage(conversationId, sent.value);
+      return;
+    }
+    // Shown under the id the store may still give it, so a late arrival replaces the error entry.
+    const failedId = sent.failure.messageId;
+    const failed = await this.chatMessageToMessage(new ChatMessage({ ...message, id: failedId }));
+    const list = this.state.messages?.get(conversationId);
+    if (list === undefined) return;
+    for (const view of failed.map((entry) => withStatus(entry, 'error'))) {
+      const position = list.findIndex((entry) => entry.id === failedId);
+      if (position !== -1) {
+        void this.addWhileOpen(new _UpdateMessage(position, view, conversationId));
+      } else {
+        list.unshift(view);
+        void this.addWhileOpen(new _UpdateState(this.state.copyWith({ messages: this.state.messages })));
+      }
+    }
+  }
+
+  private onUpdateMessage({ position, message, conversationId }: _UpdateMessage): void {
+    const list = this.state.messages?.get(conversationId);
+    if (list === undefined || position < 0 || position >= list.length) return;
+    list[position] = message;
+    this.emit(this.state.copyWith({ messages: this.state.messages }));
+  }
+}

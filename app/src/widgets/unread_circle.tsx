@@ -1,0 +1,12 @@
+import { StyleSheet, View } from 'react-native';
+
+import { KXColors } from '../style/colors';
+
+/** The blue dot of a conversation with an unread last message. */
+export function UnreadCircle() {
+  return <View testID="unread_circle" style={styles.dot} />;
+}
+
+const styles = StyleSheet.create({
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: KXColors.accentBlue },
+});

@@ -1,0 +1,180 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { demoEmail, signIn, storedDocument, uidOf } from './demo_company';
+import { expect, test } from './fixtures';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Employee {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/** A browser of its own for each employee, as two people on two devices. */
+async function signedIn(browser: Browser, baseURL: string, login: string, password: string): Promise<Employee> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'sl-SI', timezoneId: 'Europe/Ljubljana' });
+  const page = await context.newPage();
+  await signIn(page, demoEmail(login), password);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  return { context, page };
+}
+
+async function openChatTab(page: Page): Promise<void> {
+  await page.getByTestId('home_tab_2').click();
+  await expect(page.getByTestId('chat_tab')).toBeVisible();
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat_input').fill(text);
+  await page.getByTestId('chat_send').click();
+  await expect(page.getByTestId('chat_input')).toHaveValue('');
+}
+
+/** Whether a tap at the element's centre reaches it, i.e. nothing that follows it on the page covers it. */
+async function drawnOnTop(page: Page, testId: string): Promise<boolean> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) return false;
+  return page.evaluate(
+    ({ x, y, id }) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2, id: testId },
+  );
+}
+
+function tileOf(page: Page, name: string) {
+  return page.locator('[data-testid^="conversation_tile_"]').filter({ has: page.getByTestId('conversation_tile_name').getByText(name) });
+}
+
+test('one employee finds another and writes; the other sees it unread, opens it, and the first sees it read', async ({ browser, server }) => {
+  const petra = await signedIn(browser, server.url, 'petra.zupan', server.demoPassword);
+  const ana = await signedIn(browser, server.url, 'ana.krajnc', server.demoPassword);
+
+  await openChatTab(petra.page);
+  await petra.page.getByTestId('chat_search').fill('kra');
+  const suggestion = petra.page.getByTestId('chat_search_row_0');
+  await expect(suggestion).toHaveText('Ana Krajnc');
+  await suggestion.click();
+  await expect(petra.page.getByTestId('chat_window_title')).toHaveText('Ana Krajnc');
+  await write(petra.page, 'Živjo Ana, imaš minuto?');
+  const status = petra.page.getByTestId('chat_message_status');
+  await expect(status).toHaveAccessibleName('Poslano');
+
+  await expect(ana.page.getByTestId('chat_unread_badge')).toHaveText('1');
+  await openChatTab(ana.page);
+  const tile = tileOf(ana.page, 'Petra Zupan');
+  await expect(tile.getByTestId('conversation_tile_text')).toHaveText('Živjo Ana, imaš minuto?');
+  await expect(tile.getByTestId('unread_circle')).toBeVisible();
+  await expect(tile.getByTestId('conversation_tile_name')).toHaveCSS('font-weight', '700');
+
+  await tile.click();
+  await expect(ana.page.getByTestId('chat_window_title')).toHaveText('Petra Zupan');
+  await expect(ana.page.getByTestId('chat_messages').getByText('Živjo Ana, imaš minuto?')).toBeVisible();
+  await expect(status).toHaveAccessibleName('Prebrano');
+
+  await ana.page.getByTestId('back_button').click();
+  await expect(tile.getByTestId('unread_circle')).toHaveCount(0);
+  await expect(ana.page.getByTestId('chat_unread_badge')).toHaveCount(0);
+  await Promise.all([petra.context.close(), ana.context.close()]);
+});
+
+test('an image and a file are sent, shown to the partner and opened', async ({ browser, server }) => {
+  const luka = await signedIn(browser, server.url, 'luka.horvat', server.demoPassword);
+  const marko = await signedIn(browser, server.url, 'marko.potocnik', server.demoPassword);
+  await openChatTab(luka.page);
+  await luka.page.getByTestId('chat_search').fill('marko');
+  await luka.page.getByTestId('chat_search_row_0').click();
+  await expect(luka.page.getByTestId('chat_window_title')).toHaveText('Marko Potočnik');
+
+  const imageChooser = luka.page.waitForEvent('filechooser');
+  await luka.page.getByTestId('chat_attach_image').click();
+  await (await imageChooser).setFiles({ name: 'skladišče.png', mimeType: 'image/png', buffer: PNG });
+  const image = luka.page.getByTestId('chat_message_image');
+  await expect(image).toBeVisible();
+
+  const fileChooser = luka.page.waitForEvent('filechooser');
+  await luka.page.getByTestId('chat_attach_file').click();
+  await (await fileChooser).setFiles({ name: 'dobavnica.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 dobavnica') });
+  const file = luka.page.getByTestId('chat_message_file');
+  await expect(file).toContainText('dobavnica.pdf');
+
+  // The image opens in a new tab, which fetches the stored file.
+  const newTab = luka.context.waitForEvent('page');
+  const fetched = luka.context.waitForEvent('request', (request) => request.isNavigationRequest() && request.url().includes('/v1/files/download'));
+  await image.click();
+  await newTab;
+  expect(new URL((await fetched).url()).searchParams.get('path')).toMatch(/^message\/[0-9a-f-]{36}\/skladišče\.png$/);
+  const download = luka.page.waitForEvent('download');
+  await file.click();
+  expect((await download).suggestedFilename()).toBe('dobavnica.pdf');
+
+  await luka.page.getByTestId('chat_microphone').click();
+  await expect(luka.page.getByTestId('snack_bar')).toHaveText('Not implemented yet');
+
+  await openChatTab(marko.page);
+  const tile = tileOf(marko.page, 'Luka Horvat');
+  await expect(tile.getByTestId('conversation_tile_text')).toHaveText(' Priponka');
+  await tile.click();
+  await expect(marko.page.getByTestId('chat_message_file')).toContainText('dobavnica.pdf');
+  await expect(marko.page.getByTestId('chat_message_image')).toBeVisible();
+  await Promise.all([luka.context.close(), marko.context.close()]);
+});
+
+test('with the recipient’s page hidden a notification arrives, and a click on it opens the conversation', async ({ browser, server }) => {
+  const mojca = await signedIn(browser, server.url, 'mojca.kovac', server.demoPassword);
+  const ninaContext = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'sl-SI' });
+  // The browser's notifications and the page's visibility, as the test decides them.
+  await ninaContext.addInitScript(() => {
+    const shown: { title: string; options: NotificationOptions; onclick: (() => void) | null; close: () => void }[] = [];
+    const page = window as unknown as { shownNotifications: typeof shown; pageHidden: boolean };
+    page.shownNotifications = shown;
+    page.pageHidden = false;
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(
+        readonly title: string,
+        readonly options: NotificationOptions,
+      ) {
+        shown.push(this as unknown as (typeof shown)[number]);
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { get: () => (page.pageHidden ? 'hidden' : 'visible'), configurable: true });
+  });
+  const nina = await ninaContext.newPage();
+  await signIn(nina, demoEmail('nina.kos'), server.demoPassword);
+  await expect(nina.getByTestId('home_screen')).toBeVisible();
+  // The home screen saves the device's token as it opens; from then on the relay knows the device.
+  const ninaUid = uidOf(server.dataDir, demoEmail('nina.kos'));
+  await expect.poll(() => storedDocument(server.dataDir, 'fcm-tokens', ninaUid)?.value).toEqual(expect.any(String));
+  await nina.evaluate(() => {
+    (window as unknown as { pageHidden: boolean }).pageHidden = true;
+  });
+
+  await openChatTab(mojca.page);
+  await expect(tileOf(mojca.page, 'Nina Kos')).toBeVisible();
+  // The suggestions lie over the conversations below the field; choosing Nina opens the conversation they have.
+  await mojca.page.getByTestId('chat_search').fill('nin');
+  await expect(mojca.page.getByTestId('chat_search_row_0')).toHaveText('Nina Kos');
+  expect(await drawnOnTop(mojca.page, 'chat_search_row_0')).toBe(true);
+  await mojca.page.getByTestId('chat_search_row_0').click();
+  await expect(mojca.page.getByTestId('chat_messages').getByText('Hvala za informacijo.')).toBeVisible();
+  await write(mojca.page, 'Nina, pridi prosim v pisarno.');
+
+  await expect
+    .poll(() => nina.evaluate(() => (window as unknown as { shownNotifications: { title: string; options: NotificationOptions }[] }).shownNotifications.map((n) => [n.title, n.options.body])))
+    .toEqual([['Mojca Kovač', 'Nina, pridi prosim v pisarno.']]);
+  await nina.evaluate(() => {
+    const page = window as unknown as { pageHidden: boolean; shownNotifications: { onclick: (() => void) | null }[] };
+    page.pageHidden = false;
+    page.shownNotifications[0]?.onclick?.();
+  });
+
+  await expect(nina.getByTestId('chat_window_title')).toHaveText('Mojca Kovač');
+  await expect(nina.getByTestId('chat_messages').getByText('Nina, pridi prosim v pisarno.')).toBeVisible();
+  await Promise.all([mojca.context.close(), ninaContext.close()]);
+});

@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { chatNotification, type StoredFields } from './chat_push.ts';
+
+const conversation = { deleted: false, interlocutorsIds: ['bojan', 'ana'], isClient: false };
+const ana = { id: 'ana', name: 'Ana Novak', title: 'Računovodja' };
+const text = { conversationId: 'c-1', senderId: 'ana', sent: 1_700_000_000_000, content: 'Živjo Bojan', read: { bojan: 0 } };
+
+describe('chatNotification', () => {
+  it('tells the other participant, titled with the sender, the text or "Priponka" as body', () => {
+    const attachment = { ...text, content: '', attachments: [{ name: 'racun.pdf', path: 'message/g/racun.pdf', type: 'application/pdf' }] };
+    assert.deepEqual(chatNotification(text, conversation, ana), {
+      recipientUid: 'bojan',
+      push: { title: 'Ana Novak', body: 'Živjo Bojan', data: { conversationId: 'c-1' } },
+    });
+    assert.equal(chatNotification(attachment, conversation, ana)?.push.body, 'Priponka');
+    assert.equal(chatNotification(text, conversation, { title: 'Računovodja' })?.push.title, 'Računovodja');
+    assert.equal(chatNotification(text, conversation, undefined)?.push.title, '');
+  });
+
+  const nobody: [string, StoredFields, StoredFields | undefined][] = [
+    ['a message without a sender', { ...text, senderId: '' }, conversation],
+    ['a message without a conversation id', { ...text, conversationId: undefined }, conversation],
+    ['a conversation id that is a path', { ...text, conversationId: 'c-1/notes/n-1' }, conversation],
+    ['a missing conversation, whatever the read marks name', text, undefined],
+    ['a conversation the sender is not part of', { ...text, senderId: 'cene', read: { bojan: 0 } }, conversation],
+    ['a conversation of the sender alone', text, { interlocutorsIds: ['ana'] }],
+  ];
+  for (const [name, message, stored] of nobody) {
+    it(`tells nobody of ${name}`, () => {
+      assert.equal(chatNotification(message, stored, ana), undefined);
+    });
+  }
+});
