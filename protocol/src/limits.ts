@@ -11,6 +11,13 @@ export const MAX_FIELD_NAME_BYTES = 1500;
 export const MAX_NESTING_DEPTH = 20;
 
 /**
+ * Distinct values a document's lists hold at most, each an entry of the index that array-contains
+ * reads. The hosted database allows 40,000 index entries per document; here each entry is a row
+ * written with the document, so fewer keep one write short.
+ */
+export const MAX_LIST_VALUES = 10_000;
+
+/**
  * One WebSocket request, at most: room for two documents of the largest size. Parsing
  * a request holds the server's event loop, so this bounds how long one write can hold it.
  */

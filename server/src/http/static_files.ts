@@ -54,13 +54,14 @@ async function regularFile(path: string | undefined): Promise<string | undefined
 }
 
 /**
- * What the web app needs and no more: its own scripts (and the animations' WebAssembly), the styles
- * it writes into the page, pictures and fonts from its own origin or made in the page, the server's
- * API and WebSocket; and no page of another site may frame it.
+ * What the web app needs and no more: scripts of its own origin only, never inline (the animation
+ * player's WebAssembly glue builds functions from text, hence eval), the styles it writes into the
+ * page, pictures and fonts from its own origin or made in the page, the server's API and WebSocket;
+ * and no page of another site may frame it.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self' 'unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",

@@ -5,6 +5,7 @@ import {
   isPlainObject,
   MAX_BATCH_OPERATIONS,
   MAX_DOCUMENT_BYTES,
+  MAX_LIST_VALUES,
   newDocumentId,
   parseCollectionPath,
   parseDocumentPath,
@@ -47,18 +48,25 @@ function applyUpdate(before: WireMap, changes: WireMap): WireMap {
 }
 
 /** The distinct scalar elements of every list, by field path, for array-contains lookups. */
-function arrayMembers(data: WireMap): Map<string, Set<string>> {
+function arrayMembers(target: DocumentPath, data: WireMap): Map<string, Set<string>> {
   const members = new Map<string, Set<string>>();
+  let count = 0;
   const visit = (map: WireMap, prefix: string): void => {
     for (const key of Object.keys(map)) {
       const value = map[key];
       const field = prefix + key;
       if (Array.isArray(value)) {
         const values = members.get(field) ?? new Set<string>();
-        for (const item of value as readonly WireValue[]) {
-          if (item === null || typeof item !== 'object') values.add(JSON.stringify(item));
-        }
         members.set(field, values);
+        for (const item of value as readonly WireValue[]) {
+          if (item !== null && typeof item === 'object') continue;
+          const size = values.size;
+          values.add(JSON.stringify(item));
+          count += values.size - size;
+        }
+        if (count > MAX_LIST_VALUES) {
+          throw new ServerError('invalid-argument', `Document ${target.path} holds more than ${MAX_LIST_VALUES} distinct list values`);
+        }
       } else if (isPlainObject(value)) visit(value as WireMap, `${field}.`);
     }
   };
@@ -66,11 +74,11 @@ function arrayMembers(data: WireMap): Map<string, Set<string>> {
   return members;
 }
 
-/** A write worked out in memory: what the document becomes, and its stored text. */
+/** A write worked out in memory: what the document becomes, as stored text and index rows. */
 interface PreparedWrite {
   readonly target: DocumentPath;
   readonly write: DocumentWrite;
-  readonly json: string | undefined;
+  readonly stored: { readonly json: string; readonly members: Map<string, Set<string>> } | undefined;
 }
 
 function documentText(target: DocumentPath, data: WireMap): string {
@@ -180,7 +188,8 @@ export class DocumentStoreService {
       const after = this.resulting(operation, target, before);
       pending.set(target.path, after);
       const write: DocumentWrite = { ...documentPath(target.collection, target.id), kind: operation.kind, before, after };
-      return { target, write, json: after === undefined ? undefined : documentText(target, after) };
+      const stored = after === undefined ? undefined : { json: documentText(target, after), members: arrayMembers(target, after) };
+      return { target, write, stored };
     });
   }
 
@@ -195,14 +204,14 @@ export class DocumentStoreService {
     return applyUpdate(before, operation.data);
   }
 
-  private store({ target, write, json }: PreparedWrite): void {
+  private store({ target, stored }: PreparedWrite): void {
     this.statements.removeMembers.run(target.collection, target.id);
-    if (json === undefined || write.after === undefined) {
+    if (stored === undefined) {
       this.statements.remove.run(target.collection, target.id);
       return;
     }
-    this.statements.put.run(target.collection, target.id, json, Date.now());
-    for (const [field, values] of arrayMembers(write.after)) {
+    this.statements.put.run(target.collection, target.id, stored.json, Date.now());
+    for (const [field, values] of stored.members) {
       for (const value of values) this.statements.addMember.run(target.collection, field, value, target.id);
     }
   }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { MAX_DOCUMENT_BYTES, MAX_FIELD_NAME_BYTES, MAX_NESTING_DEPTH } from '@orvalo/protocol';
+import { MAX_DOCUMENT_BYTES, MAX_FIELD_NAME_BYTES, MAX_LIST_VALUES, MAX_NESTING_DEPTH } from '@orvalo/protocol';
 import { RequestError, type TestClient } from '@orvalo/testing';
 import { startServer, type RunningServer } from '../../test/test_server.js';
 
@@ -39,6 +39,11 @@ describe('limits on what one write may hold', () => {
     ['a field name of more than 1,500 bytes', { ['ž'.repeat(MAX_FIELD_NAME_BYTES / 2) + 'a']: 1 }, { ['ž'.repeat(MAX_FIELD_NAME_BYTES / 2)]: 1 }],
     ['values nested more than 20 deep', nested(MAX_NESTING_DEPTH + 1), nested(MAX_NESTING_DEPTH)],
     ['a list of a million numbers', { list: Array.from({ length: 1_000_000 }, (_, i) => i) }, { list: Array.from({ length: 1_000 }, (_, i) => i) }],
+    [
+      'more than 10,000 distinct list values',
+      { a: Array.from({ length: MAX_LIST_VALUES / 2 }, (_, i) => i), b: Array.from({ length: MAX_LIST_VALUES / 2 + 1 }, (_, i) => i) },
+      { a: Array.from({ length: MAX_LIST_VALUES - 1 }, (_, i) => i), b: Array.from({ length: MAX_LIST_VALUES }, () => 'enako') },
+    ],
   ];
   for (const [name, refused, allowed] of cases) {
     it(`refuses ${name} with invalid-argument, storing nothing, and takes one just within`, async () => {

@@ -145,6 +145,7 @@ class SocketConnection implements Connection {
 export class WsHub {
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly connections = new Set<SocketConnection>();
+  private readonly queue: { readonly raw: RawData; readonly connection: SocketConnection }[] = [];
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private nextId = 1;
   private heartbeat: NodeJS.Timeout | undefined;
@@ -189,6 +190,7 @@ export class WsHub {
   }
 
   close(): void {
+    this.queue.length = 0;
     clearInterval(this.heartbeat);
     for (const connection of this.connections) connection.terminate();
     this.wss.close();
@@ -200,9 +202,27 @@ export class WsHub {
     ws.on('pong', () => {
       connection.alive = true;
     });
-    ws.on('message', (raw) => void this.handle(raw, connection));
+    ws.on('message', (raw) => this.enqueue(raw, connection));
     ws.on('error', () => ws.terminate());
     connection.onClose(() => this.connections.delete(connection));
+  }
+
+  /**
+   * Requests are handled one per turn of the event loop, in the order they arrived: many that
+   * arrive together (in one read of a socket, or from many clients at once) would otherwise run
+   * back to back and hold everyone else for all of them.
+   */
+  private enqueue(raw: RawData, connection: SocketConnection): void {
+    this.queue.push({ raw, connection });
+    if (this.queue.length === 1) setImmediate(() => this.handleNext());
+  }
+
+  private handleNext(): void {
+    const next = this.queue[0];
+    if (next === undefined) return;
+    void this.handle(next.raw, next.connection);
+    this.queue.shift();
+    if (this.queue.length > 0) setImmediate(() => this.handleNext());
   }
 
   private async handle(raw: RawData, connection: SocketConnection): Promise<void> {
