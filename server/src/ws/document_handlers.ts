@@ -120,7 +120,7 @@ class ConnectionListeners {
   }
 
   /** Stops the listener and tells the client why; it sends nothing more. */
-  end(id: number, error: ServerError): void {
+  end(id: number, error: unknown): void {
     if (!this.stops.has(id)) return;
     this.remove(id);
     this.connection.send({ type: 'listen-error', listenId: id, ...toErrorBody(error) });
@@ -158,7 +158,7 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
     try {
       allowed(uid);
     } catch (error) {
-      listeners.end(listenId, error instanceof ServerError ? error : new ServerError('permission-denied'));
+      listeners.end(listenId, error);
       return;
     }
     connection.sendParts(head, body());
