@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { startTestServer, type TestServer } from '@orvalo/testing';
-import { test as base } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 // The web build with the development pages, made by `npm test` before the journeys run.
 const WEB_BUILD = join(__dirname, '..', 'app', 'dist-e2e');
@@ -18,6 +18,15 @@ export const test = base.extend<object, { server: TestServer }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
+  // The server sends the page with a content security policy: every journey shows that the app works under it.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await use(page);
+    expect(refused, 'what the content security policy refused').toEqual([]);
+  },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

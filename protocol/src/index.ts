@@ -7,3 +7,4 @@ export * from './messages.ts';
 export * from './paths.ts';
 export * from './query_match.ts';
 export * from './values.ts';
+export * from './value_checks.ts';

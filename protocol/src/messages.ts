@@ -6,8 +6,13 @@
  * A connection first sends `{ id, type: 'auth', token }` with its session
  * token; until then every document request is refused with `permission-denied`.
  * Listeners are named by the id of the request that registered them and send
- * `{ type: 'snapshot', listenId, ... }` until `unlisten` or disconnection.
- * Writes are answered only after their transaction has committed.
+ * `{ type: 'snapshot', listenId, ... }` until `unlisten` or disconnection, or until
+ * `{ type: 'listen-error', listenId, code }` ends them: `unauthenticated` when the
+ * session ends (the connection is then signed out), `permission-denied` when the
+ * read is no longer allowed. Every delivery is checked, not only the first.
+ * Writes are answered only after their transaction has committed. A request
+ * longer than `MAX_REQUEST_BYTES` is refused unread, answered by its id when the
+ * id comes first in it.
  */
 import type { DocChange } from './doc_changes.ts';
 import type { Direction, Filter } from './query_match.ts';

@@ -4,14 +4,15 @@ import { postJson, startServer } from './test_server.js';
 
 const password = 'geslo-ki-ga-ni-v-dnevniku';
 const running = await startServer({ logger: true });
-await running.addAccount('probe@example.si', password);
+const uid = await running.addAccount('probe@example.si', password);
+running.server.ctx.store.set('chat-conversations/probe', { interlocutorsIds: [uid, 'other'], isClient: false });
 const { url } = running;
 
 await postJson(`${url}/v1/auth/sign-in`, { email: 'probe@example.si', password: `${password}-x` });
 const answer = (await (await postJson(`${url}/v1/auth/sign-in`, { email: 'probe@example.si', password })).json()) as { token: string };
 const auth = { authorization: `Bearer ${answer.token}` };
 await fetch(`${url}/v1/auth/session`, { headers: auth });
-await fetch(`${url}/v1/files?path=message/p/a.txt`, { method: 'PUT', headers: { ...auth, 'content-type': 'text/plain' }, body: 'x' });
+await fetch(`${url}/v1/files?path=message/p/a.txt&conversationId=probe`, { method: 'PUT', headers: { ...auth, 'content-type': 'text/plain' }, body: 'x' });
 const meta = (await (await fetch(`${url}/v1/files/metadata?path=message/p/a.txt`, { headers: auth })).json()) as { downloadUrl: string };
 await fetch(`${url}${meta.downloadUrl}`);
 await fetch(`${url}/v1/auth/sign-out`, { method: 'POST', headers: auth });

@@ -102,6 +102,11 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-a`, data: { employeeId: ana, reviewed: false } } },
   ),
   ...both(
+    'absence requests created unreviewed',
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-r`, data: { employeeId: ana, reviewed: true } } },
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-r`, data: { employeeId: ana, reviewed: false } } },
+  ),
+  ...both(
     'absence requests created only for the caller',
     { actor: 'bor', operation: { kind: 'create', path: `${ABS}/new-b`, data: { employeeId: ana, reviewed: false } } },
     { actor: 'bor', operation: { kind: 'create', path: `${ABS}/new-b`, data: { employeeId: bor, reviewed: false } } },
@@ -168,6 +173,16 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     { actor: 'admin', operation: { kind: 'create', path: 'announcements/new', data: { isPublic: true, deleted: false } } },
   ),
   ...both('announcements deleted only by administrators', { actor: 'bor', operation: { kind: 'delete', path: 'announcements/public' } }, { actor: 'admin', operation: { kind: 'delete', path: 'announcements/public' } }),
+  ...both(
+    'user documents written by administrators only, the own one too',
+    { actor: 'ana', operation: { kind: 'update', path: `users/${ana}`, data: { name: 'Ana Nova', hrmGeoLocations: ['g1'] } } },
+    { actor: 'admin', operation: { kind: 'update', path: `users/${ana}`, data: { name: 'Ana Nova', hrmGeoLocations: ['g1'] } } },
+  ),
+  ...both(
+    'user documents created by administrators only',
+    { actor: 'bor', operation: { kind: 'set', path: `users/${bor}`, data: { name: 'Bor', role: 'employee', permissions: { admin: true } } } },
+    { actor: 'admin', operation: { kind: 'set', path: `users/${bor}`, data: { name: 'Bor', role: 'employee', permissions: { admin: true } } } },
+  ),
   ...both(
     'only administrators change a card identifier',
     { actor: 'ana', operation: { kind: 'update', path: `users/${ana}`, data: { cardIdentifier: null } } },

@@ -2,7 +2,7 @@
 // the exports of a CommonJS module only where they are named.
 export { ACCESS_CASES, ACCESS_FIXTURE, ACCESS_UIDS, type AccessCase, type AccessOperation, type Actor } from './access_cases';
 export { collect, Collector, type Collected } from './collect';
-export { signInOverHttp, type TestSession } from './sign_in_over_http';
+export { signInOverHttp, signOutOverHttp, type TestSession } from './sign_in_over_http';
 export {
   startTestServer,
   type EmbeddableServer,

@@ -7,22 +7,28 @@ export interface TestSession {
   readonly token: string;
 }
 
-/** Signs a demo account in; through node:http, since the app's jest preset replaces fetch. */
-export function signInOverHttp(server: TestServer, email: string): Promise<TestSession> {
-  const body = JSON.stringify({ email, password: server.demoPassword });
+/** POSTs JSON through node:http, since the app's jest preset replaces fetch; answers the status and the body. */
+function post(url: string, body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const request = httpRequest(
-      `${server.url}/v1/auth/sign-in`,
-      { method: 'POST', headers: { 'content-type': 'application/json' } },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () =>
-          response.statusCode === 200 ? resolve(JSON.parse(text) as TestSession) : reject(new Error(`Sign-in of ${email}: ${text}`)),
-        );
-      },
-    );
+    const request = httpRequest(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
     request.on('error', reject);
-    request.end(body);
+    request.end(JSON.stringify(body));
   });
+}
+
+/** Signs a demo account in. */
+export async function signInOverHttp(server: TestServer, email: string): Promise<TestSession> {
+  const answer = await post(`${server.url}/v1/auth/sign-in`, { email, password: server.demoPassword });
+  if (answer.status !== 200) throw new Error(`Sign-in of ${email}: ${answer.text}`);
+  return JSON.parse(answer.text) as TestSession;
+}
+
+/** Ends the session, as the app's sign-out does. */
+export async function signOutOverHttp(server: TestServer, session: TestSession): Promise<void> {
+  const answer = await post(`${server.url}/v1/auth/sign-out`, {}, { authorization: `Bearer ${session.token}` });
+  if (answer.status !== 204) throw new Error(`Sign-out: ${answer.status} ${answer.text}`);
 }

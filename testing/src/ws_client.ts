@@ -26,6 +26,7 @@ export class TestClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<number, Collector<Snapshot>>();
+  private readonly endings = new Map<number, Collector<RequestError>>();
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (raw) => this.receive(JSON.parse(raw.toString()) as Record<string, unknown>));
@@ -71,6 +72,11 @@ export class TestClient {
     return snapshots.values;
   }
 
+  /** Waits until the server ends the listener with an error (it sends nothing after it), and answers the error. */
+  ended(listenId: number, timeoutMs?: number): Promise<RequestError> {
+    return this.collectorOf(this.endings, listenId).nth(1, timeoutMs);
+  }
+
   /** The snapshots the listener has sent so far. */
   snapshots(listenId: number): readonly Snapshot[] {
     return this.snapshotsOf(listenId).values;
@@ -81,18 +87,27 @@ export class TestClient {
   }
 
   private snapshotsOf(listenId: number): Collector<Snapshot> {
-    let snapshots = this.listeners.get(listenId);
-    if (snapshots === undefined) {
-      snapshots = new Collector();
-      this.listeners.set(listenId, snapshots);
+    return this.collectorOf(this.listeners, listenId);
+  }
+
+  private collectorOf<T>(collectors: Map<number, Collector<T>>, listenId: number): Collector<T> {
+    let collector = collectors.get(listenId);
+    if (collector === undefined) {
+      collector = new Collector();
+      collectors.set(listenId, collector);
     }
-    return snapshots;
+    return collector;
   }
 
   private receive(message: Record<string, unknown>): void {
     if (message.type === 'snapshot') {
       const snapshot = message as Snapshot;
       this.snapshotsOf(snapshot.listenId).push(snapshot);
+      return;
+    }
+    if (message.type === 'listen-error') {
+      const listenId = message.listenId as number;
+      this.collectorOf(this.endings, listenId).push(new RequestError(message.code as string, message.message as string));
       return;
     }
     if (message.type === 'push') {

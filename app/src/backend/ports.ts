@@ -110,8 +110,18 @@ export interface StoredFileMetadata {
   readonly contentType?: string;
 }
 
+export interface UploadOptions {
+  /**
+   * The conversation a chat attachment belongs to: files under "message/" are written only by a
+   * participant of the conversation they name.
+   */
+  readonly conversationId?: string;
+  readonly contentType?: string;
+}
+
 export interface FileStorage {
-  upload(path: string, bytes: Uint8Array, contentType?: string): Promise<void>;
+  /** Stores the bytes at the path; an existing file is replaced only by its uploader or an administrator. */
+  upload(path: string, bytes: Uint8Array, options: UploadOptions): Promise<void>;
   getMetadata(path: string): Promise<StoredFileMetadata>;
   getDownloadUrl(path: string): Promise<string>;
 }

@@ -112,3 +112,26 @@ describe('sign-in throttling', () => {
     assert.equal((await signIn('nobody@example.si', 'ugibam')).status, 429);
   });
 });
+
+describe('sign-in throttling under concurrency', () => {
+  let running: RunningServer;
+  before(async () => {
+    running = await startServer();
+    await running.addAccount('maja@example.si', 'majino-geslo');
+  });
+  after(() => running.stop());
+
+  const signIn = (email: string, password: string) => postJson(`${running.url}/v1/auth/sign-in`, { email, password });
+
+  it('checks no more passwords than the limits allow when the guesses come all at once', async () => {
+    const guesses = Array.from({ length: 100 }, (_, i) => (i === 99 ? 'majino-geslo' : `ugibam-${i}`));
+    const atOneAccount = await Promise.all(guesses.map((password) => signIn('maja@example.si', password)));
+    const checked = atOneAccount.filter((answer) => answer.status !== 429);
+    assert.ok(checked.length <= 5, `${checked.length} passwords of one account were checked`);
+
+    const atManyAccounts = await Promise.all(guesses.map((_, i) => signIn(`nekdo-${i}@example.si`, 'ugibam')));
+    const checkedAccounts = atManyAccounts.filter((answer) => answer.status !== 429);
+    // The attempts at maja's account above count against this address too.
+    assert.ok(checkedAccounts.length <= 20, `${checkedAccounts.length} e-mails from one address were checked`);
+  });
+});

@@ -29,7 +29,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/v1/auth/sign-out', async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    if (token !== undefined) sessions.revoke(token);
+    if (token !== undefined) {
+      sessions.revoke(token);
+      ctx.ws.endSession(token);
+    }
     return reply.code(204).send();
   });
 

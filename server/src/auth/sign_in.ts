@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { SignInErrorCode } from '@orvalo/protocol';
-import type { Accounts } from './accounts.js';
+import type { Account, Accounts } from './accounts.js';
 import { isValidEmail, normalizeEmail } from './email.js';
 import { hashPassword, verifyPassword } from './password_hash.js';
 import type { Sessions } from './sessions.js';
@@ -23,17 +23,23 @@ export class SignInService {
 
   async signIn(email: string, password: string, address: string): Promise<SignInResult> {
     if (!isValidEmail(email)) return { ok: false, code: 'invalid-email' };
-    const accountKey = normalizeEmail(email);
-    const retryAfterMs = this.throttle.retryAfterMs(accountKey, address);
-    if (retryAfterMs > 0) return { ok: false, code: 'too-many-requests', retryAfterMs };
-
-    const account = this.accounts.findByEmail(email);
-    const matches = await verifyPassword(password, account?.passwordHash ?? (await this.decoyHash));
+    const admission = this.throttle.admit(normalizeEmail(email), address);
+    if (!admission.admitted) return { ok: false, code: 'too-many-requests', retryAfterMs: admission.retryAfterMs };
+    const { attempt } = admission;
+    let account: Account | undefined;
+    let matches: boolean;
+    try {
+      account = this.accounts.findByEmail(email);
+      matches = await verifyPassword(password, account?.passwordHash ?? (await this.decoyHash));
+    } catch (error) {
+      attempt.failed();
+      throw error;
+    }
     if (account === undefined || !matches) {
-      this.throttle.recordFailure(accountKey, address);
+      attempt.failed();
       return { ok: false, code: 'invalid-credential' };
     }
-    this.throttle.recordSuccess(accountKey);
+    attempt.succeeded();
     // Told only after a correct password, so the answer never shows that an e-mail has an account.
     if (account.disabled) return { ok: false, code: 'user-disabled' };
     const session = this.sessions.issue(account.uid);

@@ -30,3 +30,19 @@ it('records reports with the uid of a live session only, and refuses one without
     { ...report, uid },
   );
 });
+
+it('takes reports without a session only in moderation: a limit per address and on size', async () => {
+  const reports = new CrashReports(running.server.ctx.db);
+  const before = reports.latest(1000).length;
+  const report = { message: 'Error: loop', stack: 'at x (y.js:1:1)\n'.repeat(200), platform: 'web', fatal: false };
+  const answers = await Promise.all(Array.from({ length: 100 }, () => postJson(`${running.url}/v1/crash-reports`, report)));
+  const taken = answers.filter((answer) => answer.status === 204).length;
+  assert.ok(taken <= 20, `${taken} reports were taken from one address`);
+  const refused = answers.find((answer) => answer.status === 429);
+  assert.equal(((await refused?.json()) as { code: string } | undefined)?.code, 'resource-exhausted');
+  assert.equal(reports.latest(1000).length - before, taken);
+
+  const huge = await postJson(`${running.url}/v1/crash-reports`, { message: 'Error', stack: 'x'.repeat(108_000) });
+  assert.equal(huge.status, 413);
+  assert.equal(((await huge.json()) as { code: string }).code, 'payload-too-large');
+});

@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 
@@ -7,8 +7,20 @@ export interface StoredFile {
   readonly path: string;
   readonly size: number;
   readonly contentType: string | undefined;
-  readonly downloadToken: string;
+  readonly uploadedBy: string;
+  /** The conversation a chat attachment belongs to. */
+  readonly conversationId: string | undefined;
   readonly updatedAt: number;
+  /** The token of the file's download link as it is now. */
+  readonly downloadToken: string;
+}
+
+export interface NewFile {
+  readonly path: string;
+  readonly bytes: Buffer;
+  readonly contentType: string | undefined;
+  readonly uploadedBy: string;
+  readonly conversationId: string | undefined;
 }
 
 interface FileRow {
@@ -16,8 +28,15 @@ interface FileRow {
   blob_id: string;
   size: number;
   content_type: string | null;
-  download_token: string;
+  uploaded_by: string;
+  conversation_id: string | null;
   updated_at: number;
+}
+
+const COLUMNS = 'path, blob_id, size, content_type, uploaded_by, conversation_id, updated_at';
+
+function columnsOf(db: Database): string[] {
+  return (db.prepare('PRAGMA table_info(files)').all() as { name: string }[]).map((column) => column.name);
 }
 
 export function migrateFiles(db: Database): void {
@@ -27,29 +46,36 @@ export function migrateFiles(db: Database): void {
       blob_id TEXT NOT NULL,
       size INTEGER NOT NULL,
       content_type TEXT,
-      download_token TEXT NOT NULL,
       uploaded_by TEXT NOT NULL,
+      conversation_id TEXT,
       updated_at INTEGER NOT NULL
     );
   `);
+  const columns = columnsOf(db);
+  if (!columns.includes('conversation_id')) db.exec('ALTER TABLE files ADD COLUMN conversation_id TEXT');
+  // Links used to be kept in the clear; they are derived from a key outside the database now.
+  if (columns.includes('download_token')) db.exec('ALTER TABLE files DROP COLUMN download_token');
 }
 
-function toStoredFile(row: FileRow): StoredFile {
-  return {
-    path: row.path,
-    size: row.size,
-    contentType: row.content_type ?? undefined,
-    downloadToken: row.download_token,
-    updatedAt: row.updated_at,
-  };
+/** The key download tokens are derived with; kept beside the database, never in it. */
+function linkKey(dataDir: string): Buffer {
+  const dir = join(dataDir, 'keys');
+  const path = join(dir, 'download-links.key');
+  if (!existsSync(path)) {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    writeFileSync(path, randomBytes(32), { mode: 0o600, flag: 'wx' });
+  }
+  return readFileSync(path);
 }
 
 /**
  * Bytes live on disk under random names, so a storage path never becomes a file-system path;
- * the table maps paths to them.
+ * the table maps paths to them. A download token is a keyed hash of the path and of the bytes'
+ * name: it is never stored, and the bytes of a replaced file take the old links with them.
  */
 export class FileStore {
   private readonly blobDir: string;
+  private readonly key: Buffer;
 
   constructor(
     private readonly db: Database,
@@ -57,43 +83,59 @@ export class FileStore {
   ) {
     this.blobDir = join(dataDir, 'files');
     mkdirSync(this.blobDir, { recursive: true });
+    this.key = linkKey(dataDir);
   }
 
-  /** Replacing a file keeps its download token, so links already handed out stay valid. */
-  put(path: string, bytes: Buffer, contentType: string | undefined, uploadedBy: string): StoredFile {
+  put(file: NewFile): StoredFile {
     const blobId = randomBytes(16).toString('hex');
     const staging = join(this.blobDir, `${blobId}.part`);
-    writeFileSync(staging, bytes);
+    writeFileSync(staging, file.bytes);
     renameSync(staging, join(this.blobDir, blobId));
-    const previous = this.find(path);
+    const previous = this.find(file.path);
     this.db
       .prepare(
-        `INSERT INTO files (path, blob_id, size, content_type, download_token, uploaded_by, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)
+        `INSERT INTO files (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT(path) DO UPDATE SET blob_id = excluded.blob_id, size = excluded.size,
-           content_type = excluded.content_type, uploaded_by = excluded.uploaded_by, updated_at = excluded.updated_at`,
+           content_type = excluded.content_type, uploaded_by = excluded.uploaded_by,
+           conversation_id = excluded.conversation_id, updated_at = excluded.updated_at`,
       )
-      .run(path, blobId, bytes.length, contentType ?? null, randomBytes(24).toString('base64url'), uploadedBy, Date.now());
+      .run(file.path, blobId, file.bytes.length, file.contentType ?? null, file.uploadedBy, file.conversationId ?? null, Date.now());
     if (previous !== undefined) rmSync(join(this.blobDir, previous.blob_id), { force: true });
-    return toStoredFile(this.find(path) as FileRow);
+    return this.toStoredFile(this.find(file.path) as FileRow);
   }
 
   metadata(path: string): StoredFile | undefined {
     const row = this.find(path);
-    return row === undefined ? undefined : toStoredFile(row);
+    return row === undefined ? undefined : this.toStoredFile(row);
   }
 
-  read(path: string): { readonly file: StoredFile; readonly bytes: Buffer } | undefined {
+  /** The file and its bytes when the token is the file's current one. */
+  read(path: string, token: string): { readonly file: StoredFile; readonly bytes: Buffer } | undefined {
     const row = this.find(path);
     if (row === undefined) return undefined;
-    return { file: toStoredFile(row), bytes: readFileSync(join(this.blobDir, row.blob_id)) };
+    const expected = Buffer.from(this.tokenOf(row));
+    const given = Buffer.from(token);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    return { file: this.toStoredFile(row), bytes: readFileSync(join(this.blobDir, row.blob_id)) };
+  }
+
+  private toStoredFile(row: FileRow): StoredFile {
+    return {
+      path: row.path,
+      size: row.size,
+      contentType: row.content_type ?? undefined,
+      uploadedBy: row.uploaded_by,
+      conversationId: row.conversation_id ?? undefined,
+      updatedAt: row.updated_at,
+      downloadToken: this.tokenOf(row),
+    };
+  }
+
+  private tokenOf(row: FileRow): string {
+    return createHmac('sha256', this.key).update(`${row.path}\n${row.blob_id}`).digest('base64url');
   }
 
   private find(path: string): FileRow | undefined {
-    return this.db
-      .prepare<[string], FileRow>(
-        'SELECT path, blob_id, size, content_type, download_token, updated_at FROM files WHERE path = ?',
-      )
-      .get(path);
+    return this.db.prepare<[string], FileRow>(`SELECT ${COLUMNS} FROM files WHERE path = ?`).get(path);
   }
 }

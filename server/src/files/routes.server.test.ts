@@ -11,44 +11,61 @@ interface Metadata {
   downloadUrl: string;
 }
 
+const CONVERSATION = 'c-ana-bor';
+
 describe('file storage', () => {
   let running: RunningServer;
-  let token: string;
+  const tokens: Record<'ana' | 'bor' | 'cene' | 'admin', string> = { ana: '', bor: '', cene: '', admin: '' };
 
   before(async () => {
     process.env.ORVALO_MAX_UPLOAD_BYTES = '1024';
     running = await startServer();
     delete process.env.ORVALO_MAX_UPLOAD_BYTES;
-    await running.addAccount('ana@example.si', 'dober-geslo');
-    const answer = await postJson(`${running.url}/v1/auth/sign-in`, { email: 'ana@example.si', password: 'dober-geslo' });
-    token = ((await answer.json()) as { token: string }).token;
+    const { store } = running.server.ctx;
+    for (const name of Object.keys(tokens) as (keyof typeof tokens)[]) {
+      await running.addAccount(`${name}@example.si`, 'dober-geslo', name);
+      store.set(`users/${name}`, { name, role: name === 'admin' ? 'admin' : 'employee' });
+      const answer = await postJson(`${running.url}/v1/auth/sign-in`, { email: `${name}@example.si`, password: 'dober-geslo' });
+      tokens[name] = ((await answer.json()) as { token: string }).token;
+    }
+    store.set(`chat-conversations/${CONVERSATION}`, { interlocutorsIds: ['bor', 'ana'], isClient: false, deleted: false });
   });
   after(() => running.stop());
 
-  const upload = (path: string, bytes: Uint8Array, headers: Record<string, string> = {}) =>
-    fetch(`${running.url}/v1/files?path=${encodeURIComponent(path)}`, {
+  const upload = (path: string, bytes: Uint8Array, options: { as?: keyof typeof tokens; conversationId?: string; type?: string } = {}) => {
+    const query = new URLSearchParams({ path, conversationId: options.conversationId ?? CONVERSATION });
+    return fetch(`${running.url}/v1/files?${query.toString()}`, {
       method: 'PUT',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png', ...headers },
+      headers: { authorization: `Bearer ${tokens[options.as ?? 'ana']}`, 'content-type': options.type ?? 'image/png' },
       body: bytes,
     });
-  const metadata = (path: string) =>
-    fetch(`${running.url}/v1/files/metadata?path=${encodeURIComponent(path)}`, { headers: { authorization: `Bearer ${token}` } });
+  };
+  const metadata = async (path: string): Promise<Metadata> => {
+    const answer = await fetch(`${running.url}/v1/files/metadata?path=${encodeURIComponent(path)}`, { headers: { authorization: `Bearer ${tokens.bor}` } });
+    assert.equal(answer.status, 200, path);
+    return (await answer.json()) as Metadata;
+  };
+  const download = async (meta: Metadata): Promise<number[] | number> => {
+    const answer = await fetch(`${running.url}${meta.downloadUrl}`);
+    return answer.status === 200 ? [...new Uint8Array(await answer.arrayBuffer())] : answer.status;
+  };
+  const codeOf = async (answer: Response): Promise<string> => ((await answer.json()) as { code: string }).code;
 
   it('stores bytes, reports their size and serves them through the download link only with its token', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 0, 255, 1, 2]);
     assert.equal((await upload('message/g-1/slika.png', bytes)).status, 200);
-    const meta = (await (await metadata('message/g-1/slika.png')).json()) as Metadata;
+    const meta = await metadata('message/g-1/slika.png');
     assert.equal(meta.size, 8);
     assert.equal(meta.contentType, 'image/png');
 
-    const download = await fetch(`${running.url}${meta.downloadUrl}`);
-    assert.equal(download.status, 200);
-    assert.equal(download.headers.get('content-type'), 'image/png');
-    assert.match(download.headers.get('content-security-policy') ?? '', /sandbox/);
-    assert.deepEqual(new Uint8Array(await download.arrayBuffer()), bytes);
+    const answer = await fetch(`${running.url}${meta.downloadUrl}`);
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('content-type'), 'image/png');
+    assert.match(answer.headers.get('content-security-policy') ?? '', /sandbox/);
+    assert.deepEqual(new Uint8Array(await answer.arrayBuffer()), bytes);
 
     const forged = new URL(meta.downloadUrl, running.url);
-    forged.searchParams.set('token', 'x'.repeat(32));
+    forged.searchParams.set('token', 'x'.repeat(43));
     assert.equal((await fetch(forged)).status, 404);
     forged.searchParams.delete('token');
     assert.equal((await fetch(forged)).status, 404);
@@ -56,36 +73,60 @@ describe('file storage', () => {
 
   it('keeps only the last part of a device file name', async () => {
     assert.equal((await upload('message/g-2/C:\\fakepath\\racun.pdf', new Uint8Array([1]))).status, 200);
-    assert.equal((await metadata('message/g-2/racun.pdf')).status, 200);
+    assert.equal((await metadata('message/g-2/racun.pdf')).size, 1);
   });
 
-  it('replaces a file at the same path and keeps its link working', async () => {
-    await upload('message/g-3/a.txt', new Uint8Array([1, 2, 3]), { 'content-type': 'text/plain' });
-    const first = (await (await metadata('message/g-3/a.txt')).json()) as Metadata;
-    await upload('message/g-3/a.txt', new Uint8Array([9]), { 'content-type': 'text/plain' });
-    const second = (await (await metadata('message/g-3/a.txt')).json()) as Metadata;
+  it('lets only the uploader or an administrator replace a file, and a replaced file takes its old links with it', async () => {
+    const path = 'message/g-3/a.txt';
+    await upload(path, new Uint8Array([1, 2, 3]), { type: 'text/plain' });
+    const first = await metadata(path);
+
+    const byColleague = await upload(path, new Uint8Array([6, 6, 6]), { as: 'bor' });
+    assert.equal(byColleague.status, 403);
+    assert.equal(await codeOf(byColleague), 'permission-denied');
+    assert.deepEqual(await download(first), [1, 2, 3]);
+
+    assert.equal((await upload(path, new Uint8Array([9]), { type: 'text/plain' })).status, 200);
+    const second = await metadata(path);
     assert.equal(second.size, 1);
-    assert.deepEqual(new Uint8Array(await (await fetch(`${running.url}${first.downloadUrl}`)).arrayBuffer()), new Uint8Array([9]));
+    assert.equal(await download(first), 404);
+    assert.deepEqual(await download(second), [9]);
+
+    assert.equal((await upload(path, new Uint8Array([7]), { as: 'admin', conversationId: 'c-admin' })).status, 403, 'not a participant');
+    running.server.ctx.store.set('chat-conversations/c-admin', { interlocutorsIds: ['admin', 'ana'], isClient: false });
+    assert.equal((await upload(path, new Uint8Array([7]), { as: 'admin', conversationId: 'c-admin' })).status, 200);
+  });
+
+  it('takes a chat attachment only from a participant of the conversation it names', async () => {
+    for (const [as, conversationId] of [['cene', CONVERSATION], ['cene', ''], ['cene', 'no-such-conversation']] as const) {
+      const answer = await upload(`message/g-6/${as}-${conversationId}.png`, new Uint8Array([1]), { as, conversationId });
+      assert.equal(answer.status, 403, conversationId);
+      assert.equal(await codeOf(answer), 'permission-denied');
+    }
+    assert.equal((await upload('message/g-6/bor.png', new Uint8Array([1]), { as: 'bor' })).status, 200);
   });
 
   it('refuses unsafe paths, oversized files and callers without a session', async () => {
     for (const path of ['../orvalo.db', '/etc/passwd', 'message/x\u0001.png', 'message/../../x']) {
       const answer = await upload(path, new Uint8Array([1]));
       assert.equal(answer.status, 400, path);
-      assert.equal(((await answer.json()) as { code: string }).code, 'invalid-argument');
+      assert.equal(await codeOf(answer), 'invalid-argument');
     }
     const tooLarge = await upload('message/g-4/big.bin', new Uint8Array(1025));
     assert.equal(tooLarge.status, 413);
-    assert.equal(((await tooLarge.json()) as { code: string }).code, 'payload-too-large');
-    assert.equal((await metadata('message/g-4/big.bin')).status, 404);
+    assert.equal(await codeOf(tooLarge), 'payload-too-large');
+    const missing = await fetch(`${running.url}/v1/files/metadata?path=message/g-4/big.bin`, { headers: { authorization: `Bearer ${tokens.ana}` } });
+    assert.equal(missing.status, 404);
 
     const anonymous = await fetch(`${running.url}/v1/files?path=message/g-5/a.png`, { method: 'PUT', body: new Uint8Array([1]) });
     assert.equal(anonymous.status, 401);
     assert.equal((await fetch(`${running.url}/v1/files/metadata?path=message/g-1/slika.png`)).status, 401);
   });
 
-  it('keeps the stored bytes inside the data folder under names of its own', () => {
+  it('keeps the stored bytes inside the data folder under names of its own, and no link in the database', () => {
     const names = readdirSync(join(running.dataDir, 'files'));
     assert.ok(names.length > 0 && names.every((name) => /^[0-9a-f]{32}$/.test(name)), names.join(','));
+    const columns = running.server.ctx.db.prepare('SELECT * FROM files LIMIT 1').get() as Record<string, unknown>;
+    assert.ok(!Object.keys(columns).some((column) => column.includes('token')), Object.keys(columns).join(','));
   });
 });

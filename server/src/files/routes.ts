@@ -1,9 +1,8 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerError } from '@orvalo/protocol';
 import { requireUid } from '../auth/request_identity.js';
 import type { ServerContext } from '../http/context.js';
-import { FileStore, type StoredFile } from './file_store.js';
+import { FileStore } from './file_store.js';
 import { maxUploadBytes } from './settings.js';
 import { parseStoragePath } from './storage_path.js';
 
@@ -11,12 +10,22 @@ interface PathQuery {
   readonly path?: string;
 }
 
+interface UploadQuery extends PathQuery {
+  /** The conversation a chat attachment belongs to. */
+  readonly conversationId?: string;
+}
+
 interface DownloadQuery extends PathQuery {
   readonly token?: string;
 }
 
-function storagePath(raw: string | undefined): string {
-  const parsed = parseStoragePath(raw ?? '');
+/** A query parameter's text; a repeated parameter is none. */
+function queryText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function storagePath(raw: unknown): string {
+  const parsed = parseStoragePath(queryText(raw) ?? '');
   if (!parsed.ok) throw new ServerError('invalid-argument', `Invalid storage path: ${parsed.reason}`);
   return parsed.path;
 }
@@ -26,15 +35,8 @@ function contentType(request: FastifyRequest): string | undefined {
   return type === undefined || type === 'application/octet-stream' ? undefined : type.slice(0, 200);
 }
 
-function downloadUrl(file: StoredFile): string {
-  const query = new URLSearchParams({ path: file.path, token: file.downloadToken });
-  return `/v1/files/download?${query.toString()}`;
-}
-
-function sameToken(given: string, expected: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
+function downloadUrl(path: string, token: string): string {
+  return `/v1/files/download?${new URLSearchParams({ path, token }).toString()}`;
 }
 
 // The download link's token is a credential: keep the query out of request logs.
@@ -52,10 +54,12 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
       throw error;
     });
 
-    scope.put<{ Querystring: PathQuery; Body: Buffer | undefined }>('/v1/files', { bodyLimit }, async (request) => {
+    scope.put<{ Querystring: UploadQuery; Body: Buffer | undefined }>('/v1/files', { bodyLimit }, async (request) => {
       const uid = requireUid(request, ctx.sessions);
       const path = storagePath(request.query.path);
-      const file = store.put(path, request.body ?? Buffer.alloc(0), contentType(request), uid);
+      const conversationId = queryText(request.query.conversationId);
+      ctx.rules.checkFileWrite(uid, { path, conversationId, previousUploader: store.metadata(path)?.uploadedBy });
+      const file = store.put({ path, bytes: request.body ?? Buffer.alloc(0), contentType: contentType(request), uploadedBy: uid, conversationId });
       return { path: file.path, size: file.size, contentType: file.contentType };
     });
   });
@@ -64,14 +68,12 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     requireUid(request, ctx.sessions);
     const file = store.metadata(storagePath(request.query.path));
     if (file === undefined) throw new ServerError('not-found', 'No such file');
-    return { path: file.path, size: file.size, contentType: file.contentType, updated: file.updatedAt, downloadUrl: downloadUrl(file) };
+    return { path: file.path, size: file.size, contentType: file.contentType, updated: file.updatedAt, downloadUrl: downloadUrl(file.path, file.downloadToken) };
   });
 
   app.get<{ Querystring: DownloadQuery }>('/v1/files/download', { logSerializers: withoutQuery }, async (request, reply) => {
-    const found = store.read(storagePath(request.query.path));
-    if (found === undefined || !sameToken(request.query.token ?? '', found.file.downloadToken)) {
-      throw new ServerError('not-found', 'No such file');
-    }
+    const found = store.read(storagePath(request.query.path), queryText(request.query.token) ?? '');
+    if (found === undefined) throw new ServerError('not-found', 'No such file');
     // Uploaded bytes are served from the app's own origin: never let them run as a page there.
     reply.header('content-security-policy', "sandbox; default-src 'none'");
     reply.header('x-content-type-options', 'nosniff');

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AccessRules } from '../rules/access_rules.js';
 import type { DocumentStoreService } from '../store/document_store.js';
 import type { LiveQueries } from '../store/live_queries.js';
 import type { WsHub } from '../ws/hub.js';
@@ -18,7 +19,8 @@ export interface ServerContext {
   readonly sessions: SessionVerifier;
   /** Server-side writes (seed, admin) bypass the access rules but still reach listeners. */
   readonly store: DocumentStoreService;
+  readonly rules: AccessRules;
   readonly live: LiveQueries;
-  readonly ws: Pick<WsHub, 'onMessage' | 'sendToConnections'>;
+  readonly ws: Pick<WsHub, 'onMessage' | 'sendToConnections' | 'endSession'>;
   readonly settings: ServerSettings;
 }

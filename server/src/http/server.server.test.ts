@@ -1,10 +1,27 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { isErrorCode } from '@orvalo/protocol';
 import { startTestServer, type ServerHandle } from '@orvalo/testing';
 import { buildServer } from './server.js';
+
+/** Sends raw bytes and answers the status and the body of the reply, for requests no HTTP client would send. */
+function rawRequest(port: number, text: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let reply = '';
+    socket.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head = '', body = ''] = reply.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), body });
+    });
+    socket.end(text);
+  });
+}
 
 describe('http server', () => {
   const dir = mkdtempSync(join(tmpdir(), 'orvalo-http-'));
@@ -51,4 +68,31 @@ describe('http server', () => {
     assert.equal(response.status, 404);
     assert.equal(((await response.json()) as { code: string }).code, 'not-found');
   });
+
+  it('sends the page with a content security policy that no other site may frame', async () => {
+    for (const path of ['/', '/assets/app.js']) {
+      const headers = (await fetch(`${base}${path}`)).headers;
+      assert.match(headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/, path);
+      assert.match(headers.get('content-security-policy') ?? '', /script-src 'self'/, path);
+      assert.equal(headers.get('x-frame-options'), 'DENY', path);
+    }
+  });
+
+  const malformed: [string, string, number][] = [
+    ['an unknown route', 'POST /nowhere HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\nConnection: close\r\n\r\n', 404],
+    ['an unknown method', 'PATCH /v1/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 404],
+    ['a GET with a body', 'GET /v1/nothing HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', 404],
+    ['a bad URL encoding', 'GET /%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
+    ['a broken header', 'GET / HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', 400],
+    ['a body that is not JSON', 'POST /v1/auth/sign-in HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1\r\nConnection: close\r\n\r\n{', 400],
+    ['a body over the limit', `POST /v1/auth/sign-in HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 20000\r\nConnection: close\r\n\r\n${' '.repeat(20000)}`, 413],
+  ];
+  for (const [name, text, status] of malformed) {
+    it(`answers ${name} with a code of the error catalogue`, async () => {
+      const answer = await rawRequest(server.port, text);
+      assert.equal(answer.status, status);
+      const body = JSON.parse(answer.body) as { code?: unknown };
+      assert.ok(isErrorCode(body.code), answer.body);
+    });
+  }
 });

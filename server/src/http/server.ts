@@ -1,11 +1,11 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ServerError } from '@orvalo/protocol';
 import { registerAuthRoutes } from '../auth/routes.js';
 import { migrateAuth } from '../auth/schema.js';
 import { Sessions } from '../auth/sessions.js';
 import { migrateCrashReports } from '../crash/crash_reports.js';
 import { registerCrashRoutes } from '../crash/routes.js';
-import { toErrorBody } from '../errors.js';
+import { answerClientError, codeOfStatus, toErrorBody, type ErrorBody } from '../errors.js';
 import { AccessRules } from '../rules/access_rules.js';
 import { DocumentStoreService } from '../store/document_store.js';
 import { LiveQueries } from '../store/live_queries.js';
@@ -34,17 +34,24 @@ export interface OrvaloServer {
   close(): Promise<void>;
 }
 
-function registerErrorHandler(app: FastifyInstance): void {
+function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(400).send({ code: 'invalid-argument', message: error.message } satisfies ErrorBody);
+}
+
+function registerErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ServerError) return reply.code(error.httpStatus).send(toErrorBody(error));
     const status = (error as { statusCode?: number } | undefined)?.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       const message = error instanceof Error ? error.message : 'Bad request';
-      return reply.code(status).send({ code: 'invalid-argument', message });
+      return reply.code(status).send({ code: codeOfStatus(status), message } satisfies ErrorBody);
     }
     app.log.error(error);
     return reply.code(500).send(toErrorBody(error));
   });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ code: 'not-found', message: 'No such endpoint' } satisfies ErrorBody),
+  );
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<OrvaloServer> {
@@ -58,12 +65,18 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
   const store = new DocumentStoreService(db);
   const live = new LiveQueries(store);
   const hub = new WsHub(sessions);
-  registerDocumentHandlers(hub, { store, live, rules: new AccessRules(store) });
-  const ctx: ServerContext = { db, sessions, store, live, ws: hub, settings };
+  const rules = new AccessRules(store);
+  registerDocumentHandlers(hub, { store, live, rules });
+  const ctx: ServerContext = { db, sessions, store, rules, live, ws: hub, settings };
   registerPushRelay(ctx);
 
-  const app = Fastify({ logger: options.logger ?? false });
-  registerErrorHandler(app);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Requests the router cannot read (a bad URL encoding) and broken HTTP answer in the catalogue's terms too.
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
+  registerErrorHandlers(app);
   app.get('/v1/health', async () => ({ status: 'ok' }));
   registerAuthRoutes(app, ctx);
   registerFileRoutes(app, ctx);

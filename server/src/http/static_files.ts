@@ -53,11 +53,38 @@ async function regularFile(path: string | undefined): Promise<string | undefined
   return undefined;
 }
 
+/**
+ * What the web app needs and no more: scripts of its own origin only, never inline (the animation
+ * player's WebAssembly glue builds functions from text, hence eval), the styles it writes into the
+ * page, pictures and fonts from its own origin or made in the page, the server's API and WebSocket;
+ * and no page of another site may frame it.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' data: blob:",
+  "connect-src 'self' data: blob:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 function sendFile(reply: FastifyReply, path: string, isFallback: boolean): FastifyReply {
   const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   // Hashed bundle files may be cached; the page itself must always be fresh.
   const cache = isFallback || path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
-  return reply.type(type).header('cache-control', cache).send(createReadStream(path));
+  return reply
+    .type(type)
+    .header('cache-control', cache)
+    .header('content-security-policy', CONTENT_SECURITY_POLICY)
+    .header('x-frame-options', 'DENY')
+    .header('x-content-type-options', 'nosniff')
+    .send(createReadStream(path));
 }
 
 /**

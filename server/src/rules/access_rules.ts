@@ -20,10 +20,16 @@ interface CollectionRules {
   write(caller: Caller, write: DocumentWrite): boolean;
 }
 
+/** Set by the reviewing side only; a new request may carry `reviewed` false. */
 const REVIEW_FIELDS = ['approved', 'conflictsResolved', 'personalLeaveDays', 'usedOvertimeHours'];
 
-function hasFilter(query: Query, field: string, op: string, value: WireValue): boolean {
-  return query.where.some((filter) => filter.field === field && filter.op === op && filter.value === value);
+// Rules read a document's own fields only: an inherited member never stands in for a missing field.
+function field(data: WireMap | undefined, name: string): WireValue | undefined {
+  return data !== undefined && Object.hasOwn(data, name) ? data[name] : undefined;
+}
+
+function hasFilter(query: Query, name: string, op: string, value: WireValue): boolean {
+  return query.where.some((filter) => filter.field === name && filter.op === op && filter.value === value);
 }
 
 function includes(list: WireValue | undefined, value: string): boolean {
@@ -32,7 +38,7 @@ function includes(list: WireValue | undefined, value: string): boolean {
 
 function changedKeys(before: WireMap, after: WireMap): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].filter((key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]));
+  return [...keys].filter((key) => JSON.stringify(field(before, key)) !== JSON.stringify(field(after, key)));
 }
 
 function changesOnly(write: DocumentWrite, allowed: readonly string[]): boolean {
@@ -46,7 +52,7 @@ function changesOnly(write: DocumentWrite, allowed: readonly string[]): boolean 
 function isParticipant(caller: Caller, conversationId: WireValue | undefined): boolean {
   if (typeof conversationId !== 'string' || conversationId.length === 0) return false;
   const conversation = caller.reader.get(`chat-conversations/${conversationId}`);
-  return includes(conversation?.interlocutorsIds, caller.uid);
+  return includes(field(conversation, 'interlocutorsIds'), caller.uid);
 }
 
 const deny = (): boolean => false;
@@ -55,7 +61,7 @@ const companyDirectory: CollectionRules = { read: () => true, query: () => true,
 
 function ownedByEmployee(write: CollectionRules['write']): CollectionRules {
   return {
-    read: (caller, _id, data) => data?.employeeId === caller.uid,
+    read: (caller, _id, data) => field(data, 'employeeId') === caller.uid,
     query: (caller, query) => hasFilter(query, 'employeeId', '==', caller.uid),
     write,
   };
@@ -65,12 +71,11 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
   users: {
     read: () => true,
     query: () => true,
+    // The app writes a user document only to bind or remove a card, as an administrator.
     write(caller, write) {
-      if (write.before === undefined || write.after === undefined) return caller.isAdmin();
-      const changed = changedKeys(write.before, write.after);
-      if (changed.includes('role') && write.id === caller.uid) return false;
-      if (changed.includes('cardIdentifier') || write.id !== caller.uid) return caller.isAdmin();
-      return true;
+      if (!caller.isAdmin()) return false;
+      if (write.before === undefined || write.after === undefined) return true;
+      return write.id !== caller.uid || !changedKeys(write.before, write.after).includes('role');
     },
   },
   'hrm/collections/geo-locations': companyDirectory,
@@ -82,13 +87,18 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
   },
   'hrm/collections/work-registrations': ownedByEmployee((caller, write) => {
     if (write.after === undefined) return false;
-    const afterOwn = write.after.employeeId === caller.uid;
-    return write.before === undefined ? afterOwn : afterOwn && write.before.employeeId === caller.uid;
+    const afterOwn = field(write.after, 'employeeId') === caller.uid;
+    return write.before === undefined ? afterOwn : afterOwn && field(write.before, 'employeeId') === caller.uid;
   }),
   'hrm/collections/work-absences': ownedByEmployee((caller, write) => {
     if (write.before !== undefined) return write.after !== undefined && caller.isAdmin();
     const after = write.after;
-    return after !== undefined && after.employeeId === caller.uid && REVIEW_FIELDS.every((key) => !(key in after));
+    return (
+      after !== undefined &&
+      field(after, 'employeeId') === caller.uid &&
+      REVIEW_FIELDS.every((key) => !Object.hasOwn(after, key)) &&
+      (field(after, 'reviewed') ?? false) === false
+    );
   }),
   'fcm-tokens': {
     read: (caller, id) => id === caller.uid,
@@ -96,33 +106,42 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
     write: (caller, write) => write.id === caller.uid,
   },
   'chat-conversations': {
-    read: (caller, _id, data) => includes(data?.interlocutorsIds, caller.uid),
+    read: (caller, _id, data) => includes(field(data, 'interlocutorsIds'), caller.uid),
     query: (caller, query) => hasFilter(query, 'interlocutorsIds', 'array-contains', caller.uid),
     write(caller, write) {
-      if (write.before === undefined) return includes(write.after?.interlocutorsIds, caller.uid);
-      return includes(write.before.interlocutorsIds, caller.uid) && changesOnly(write, ['lastMessageId']);
+      if (write.before === undefined) return includes(field(write.after, 'interlocutorsIds'), caller.uid);
+      return includes(field(write.before, 'interlocutorsIds'), caller.uid) && changesOnly(write, ['lastMessageId']);
     },
   },
   'chat-messages': {
-    read: (caller, _id, data) => isParticipant(caller, data?.conversationId),
+    read: (caller, _id, data) => isParticipant(caller, field(data, 'conversationId')),
     query(caller, query) {
       const filter = query.where.find((item) => item.field === 'conversationId' && item.op === '==');
       return filter !== undefined && isParticipant(caller, filter.value);
     },
     write(caller, write) {
       if (write.before === undefined) {
-        return write.after?.senderId === caller.uid && isParticipant(caller, write.after.conversationId);
+        return field(write.after, 'senderId') === caller.uid && isParticipant(caller, field(write.after, 'conversationId'));
       }
-      return isParticipant(caller, write.before.conversationId) && changesOnly(write, ['read']);
+      return isParticipant(caller, field(write.before, 'conversationId')) && changesOnly(write, ['read']);
     },
   },
   announcements: {
-    read: (caller, _id, data) => data?.isPublic === true || includes(data?.employeeIds, caller.uid),
+    read: (caller, _id, data) => field(data, 'isPublic') === true || includes(field(data, 'employeeIds'), caller.uid),
     query: (caller, query) =>
       hasFilter(query, 'isPublic', '==', true) || hasFilter(query, 'employeeIds', 'array-contains', caller.uid),
     write: (caller) => caller.isAdmin(),
   },
 };
+
+const CHAT_FILES = 'message/';
+
+export interface FileWrite {
+  readonly path: string;
+  readonly conversationId: string | undefined;
+  /** Who stored the file this write replaces; absent for a new file. */
+  readonly previousUploader: string | undefined;
+}
 
 function refuse(): ServerError {
   return new ServerError('permission-denied', 'Missing or insufficient permissions');
@@ -147,10 +166,21 @@ export class AccessRules {
     if (!this.rulesOf(write.collection).write(caller, write)) throw refuse();
   }
 
+  /**
+   * A new file may be stored by anyone signed in, a chat attachment ("message/…") only by a
+   * participant of the conversation it names; an existing file is replaced only by its uploader
+   * or an administrator.
+   */
+  checkFileWrite(uid: string | undefined, file: FileWrite): void {
+    const caller = this.caller(uid);
+    if (file.path.startsWith(CHAT_FILES) && !isParticipant(caller, file.conversationId)) throw refuse();
+    if (file.previousUploader !== undefined && file.previousUploader !== caller.uid && !caller.isAdmin()) throw refuse();
+  }
+
   private caller(uid: string | undefined): Caller {
     if (uid === undefined) throw refuse();
     const reader = this.reader;
-    return { uid, reader, isAdmin: () => reader.get(`users/${uid}`)?.role === 'admin' };
+    return { uid, reader, isAdmin: () => field(reader.get(`users/${uid}`), 'role') === 'admin' };
   }
 
   private rulesOf(collection: string): CollectionRules {

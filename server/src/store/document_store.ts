@@ -1,8 +1,11 @@
 import type { Database, Statement } from 'better-sqlite3';
 import {
+  checkDocumentData,
   documentPath,
   isPlainObject,
   MAX_BATCH_OPERATIONS,
+  MAX_DOCUMENT_BYTES,
+  MAX_LIST_VALUES,
   newDocumentId,
   parseCollectionPath,
   parseDocumentPath,
@@ -10,10 +13,11 @@ import {
   type DocumentPath,
   type StoredDocument,
   type WireMap,
+  type WireValue,
 } from '@orvalo/protocol';
 import { compileQuery } from './query_sql.js';
+import { StatementCache } from './statement_cache.js';
 import type { Query } from './query_spec.js';
-import { checkDocumentData } from './values.js';
 
 export type WriteOperation =
   | { readonly kind: 'set'; readonly path: string; readonly data: WireMap }
@@ -29,7 +33,7 @@ export interface DocumentWrite extends DocumentPath {
   readonly after: WireMap | undefined;
 }
 
-/** Checks a write inside its transaction; throwing rolls the whole batch back. */
+/** Checks each write of a batch before any of it is stored; throwing refuses the whole batch. */
 export type WriteGuard = (write: DocumentWrite) => void;
 
 export type CommitListener = (writes: readonly DocumentWrite[]) => void;
@@ -39,24 +43,59 @@ export type CommitListener = (writes: readonly DocumentWrite[]) => void;
  * field name as it stands: "a.b" writes the field named "a.b", never a nested one.
  */
 function applyUpdate(before: WireMap, changes: WireMap): WireMap {
-  // Spreading defines own fields, so even a key "__proto__" stays a plain field.
+  // Spreading defines own fields only; nothing is read from or written to a prototype.
   return { ...before, ...changes };
 }
 
-/** Every scalar element of every list, by field path, for array-contains lookups. */
-function arrayMembers(data: WireMap, prefix = ''): [string, string][] {
-  return Object.entries(data).flatMap(([key, value]): [string, string][] => {
-    const field = prefix + key;
-    if (Array.isArray(value)) {
-      return value.filter((item) => item === null || typeof item !== 'object').map((item) => [field, JSON.stringify(item)]);
+/** The distinct scalar elements of every list, by field path, for array-contains lookups. */
+function arrayMembers(target: DocumentPath, data: WireMap): Map<string, Set<string>> {
+  const members = new Map<string, Set<string>>();
+  let count = 0;
+  const visit = (map: WireMap, prefix: string): void => {
+    for (const key of Object.keys(map)) {
+      const value = map[key];
+      const field = prefix + key;
+      if (Array.isArray(value)) {
+        const values = members.get(field) ?? new Set<string>();
+        members.set(field, values);
+        for (const item of value as readonly WireValue[]) {
+          if (item !== null && typeof item === 'object') continue;
+          const size = values.size;
+          values.add(JSON.stringify(item));
+          count += values.size - size;
+        }
+        if (count > MAX_LIST_VALUES) {
+          throw new ServerError('invalid-argument', `Document ${target.path} holds more than ${MAX_LIST_VALUES} distinct list values`);
+        }
+      } else if (isPlainObject(value)) visit(value as WireMap, `${field}.`);
     }
-    return isPlainObject(value) ? arrayMembers(value as WireMap, `${field}.`) : [];
-  });
+  };
+  visit(data, '');
+  return members;
 }
+
+/** A write worked out in memory: what the document becomes, as stored text and index rows. */
+interface PreparedWrite {
+  readonly target: DocumentPath;
+  readonly write: DocumentWrite;
+  readonly stored: { readonly json: string; readonly members: Map<string, Set<string>> } | undefined;
+}
+
+function documentText(target: DocumentPath, data: WireMap): string {
+  const json = JSON.stringify(data);
+  // Every UTF-16 unit is at most three UTF-8 bytes, so most documents need no exact count.
+  if (json.length * 3 > MAX_DOCUMENT_BYTES && Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
+    throw new ServerError('invalid-argument', `Document ${target.path} is larger than ${MAX_DOCUMENT_BYTES} bytes`);
+  }
+  return json;
+}
+
+// Client queries vary in shape, so their prepared statements are kept only for the most recent shapes.
+const QUERY_STATEMENTS = 200;
 
 export class DocumentStoreService {
   private readonly listeners = new Set<CommitListener>();
-  private readonly queryStatements = new Map<string, Statement<unknown[], { id: string; data: string }>>();
+  private readonly queryStatements: StatementCache<Statement<unknown[], { id: string; data: string }>>;
   private readonly statements: {
     readonly get: Statement<[string, string], { data: string }>;
     readonly put: Statement<[string, string, string, number]>;
@@ -66,6 +105,7 @@ export class DocumentStoreService {
   };
 
   constructor(private readonly db: Database) {
+    this.queryStatements = new StatementCache(QUERY_STATEMENTS, (sql) => db.prepare<unknown[], { id: string; data: string }>(sql));
     this.statements = {
       get: db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?'),
       put: db.prepare(
@@ -93,12 +133,7 @@ export class DocumentStoreService {
 
   query(query: Query): StoredDocument[] {
     const compiled = compileQuery(query);
-    let statement = this.queryStatements.get(compiled.sql);
-    if (statement === undefined) {
-      statement = this.db.prepare<unknown[], { id: string; data: string }>(compiled.sql);
-      this.queryStatements.set(compiled.sql, statement);
-    }
-    const rows = statement.all(...compiled.params);
+    const rows = this.queryStatements.get(compiled.sql).all(...compiled.params);
     return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as WireMap }));
   }
 
@@ -120,12 +155,21 @@ export class DocumentStoreService {
     this.commit([{ kind: 'delete', path }], guard);
   }
 
-  /** Commits every operation or none, then tells the commit listeners. */
+  /**
+   * Commits every operation or none, then tells the commit listeners. The whole batch is worked
+   * out and checked before any of it is stored, so the guard sees the documents as they were
+   * before the batch, as the hosted database's rules do.
+   */
   commit(operations: readonly WriteOperation[], guard?: WriteGuard): readonly DocumentWrite[] {
     if (operations.length > MAX_BATCH_OPERATIONS) {
       throw new ServerError('invalid-argument', `A batch holds at most ${MAX_BATCH_OPERATIONS} operations`);
     }
-    const writes = this.db.transaction(() => operations.map((operation) => this.apply(operation, guard)))();
+    const writes = this.db.transaction(() => {
+      const prepared = this.prepare(operations);
+      if (guard !== undefined) for (const { write } of prepared) guard(write);
+      for (const item of prepared) this.store(item);
+      return prepared.map(({ write }) => write);
+    })();
     if (writes.length > 0) for (const listener of this.listeners) listener(writes);
     return writes;
   }
@@ -136,14 +180,17 @@ export class DocumentStoreService {
     return () => this.listeners.delete(listener);
   }
 
-  private apply(operation: WriteOperation, guard: WriteGuard | undefined): DocumentWrite {
-    const target = parseDocumentPath(operation.path);
-    const before = this.get(target.path);
-    const after = this.resulting(operation, target, before);
-    const write: DocumentWrite = { ...documentPath(target.collection, target.id), kind: operation.kind, before, after };
-    guard?.(write);
-    this.store(target, after);
-    return write;
+  private prepare(operations: readonly WriteOperation[]): PreparedWrite[] {
+    const pending = new Map<string, WireMap | undefined>();
+    return operations.map((operation) => {
+      const target = parseDocumentPath(operation.path);
+      const before = pending.has(target.path) ? pending.get(target.path) : this.get(target.path);
+      const after = this.resulting(operation, target, before);
+      pending.set(target.path, after);
+      const write: DocumentWrite = { ...documentPath(target.collection, target.id), kind: operation.kind, before, after };
+      const stored = after === undefined ? undefined : { json: documentText(target, after), members: arrayMembers(target, after) };
+      return { target, write, stored };
+    });
   }
 
   private resulting(operation: WriteOperation, target: DocumentPath, before: WireMap | undefined): WireMap | undefined {
@@ -157,15 +204,15 @@ export class DocumentStoreService {
     return applyUpdate(before, operation.data);
   }
 
-  private store(target: DocumentPath, data: WireMap | undefined): void {
+  private store({ target, stored }: PreparedWrite): void {
     this.statements.removeMembers.run(target.collection, target.id);
-    if (data === undefined) {
+    if (stored === undefined) {
       this.statements.remove.run(target.collection, target.id);
       return;
     }
-    this.statements.put.run(target.collection, target.id, JSON.stringify(data), Date.now());
-    for (const [field, value] of arrayMembers(data)) {
-      this.statements.addMember.run(target.collection, field, value, target.id);
+    this.statements.put.run(target.collection, target.id, stored.json, Date.now());
+    for (const [field, values] of stored.members) {
+      for (const value of values) this.statements.addMember.run(target.collection, field, value, target.id);
     }
   }
 }

@@ -104,6 +104,8 @@ export class LiveQueries {
     const changes = computeDocChanges(group.docs, docs, group.compare);
     group.docs = docs;
     if (changes.length === 0) return;
-    for (const observer of [...group.observers]) observer({ docs, changes });
+    // One update for all: observers may serialise it once for every listener.
+    const update: QueryUpdate = { docs, changes };
+    for (const observer of [...group.observers]) observer(update);
   }
 }

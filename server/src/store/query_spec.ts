@@ -1,4 +1,7 @@
 import {
+  checkDocumentData,
+  checkFieldName,
+  checkWireValue,
   effectiveOrder,
   fieldValue,
   FILTER_OPS,
@@ -12,7 +15,6 @@ import {
   type Ordering,
   type WireMap,
 } from '@orvalo/protocol';
-import { checkDocumentData, checkWireValue } from './values.js';
 
 export interface Cursor {
   readonly id: string;
@@ -41,6 +43,7 @@ export function parseField(field: unknown): string {
   if (typeof field !== 'string' || field.length > 200 || !FIELD.test(field)) {
     throw invalid(`Bad field name ${JSON.stringify(field)}`);
   }
+  for (const name of field.split('.')) checkFieldName(name);
   return field;
 }
 

@@ -4,15 +4,16 @@ import {
   parseDocumentPath,
   ServerError,
   type DocChange,
+  type DocumentPath,
   type StoredDocument,
-  type WireDocChange,
   type WireDocument,
+  type WireMap,
 } from '@orvalo/protocol';
+import { toErrorBody } from '../errors.js';
 import type { AccessRules } from '../rules/access_rules.js';
 import type { DocumentStoreService, WriteOperation } from '../store/document_store.js';
-import type { LiveQueries } from '../store/live_queries.js';
-import { parseQuery } from '../store/query_spec.js';
-import { checkDocumentData } from '../store/values.js';
+import type { LiveQueries, QueryUpdate } from '../store/live_queries.js';
+import { parseQuery, type Query } from '../store/query_spec.js';
 import type { Connection, Request, WsHub } from './hub.js';
 
 export interface DocumentServices {
@@ -25,8 +26,14 @@ function toWire(collection: string, doc: StoredDocument): WireDocument {
   return { id: doc.id, path: `${collection}/${doc.id}`, data: doc.data };
 }
 
-function changeToWire(collection: string, change: DocChange<StoredDocument>): WireDocChange {
+function changeToWire(collection: string, change: DocChange<StoredDocument>) {
   return { type: change.type, doc: toWire(collection, change.doc), oldIndex: change.oldIndex, newIndex: change.newIndex };
+}
+
+function documentData(raw: unknown): WireMap {
+  if (!isPlainObject(raw)) throw new ServerError('invalid-argument', 'Document data must be a map');
+  // The store checks every field of it before anything is stored.
+  return raw as WireMap;
 }
 
 function parseWrite(raw: unknown): WriteOperation {
@@ -34,8 +41,7 @@ function parseWrite(raw: unknown): WriteOperation {
   const path = parseDocumentPath(raw.path).path;
   if (raw.kind === 'delete') return { kind: 'delete', path };
   if (raw.kind !== 'set' && raw.kind !== 'update') throw new ServerError('invalid-argument', 'Unknown write kind');
-  checkDocumentData(raw.data);
-  return { kind: raw.kind, path, data: raw.data };
+  return { kind: raw.kind, path, data: documentData(raw.data) };
 }
 
 function listenerId(request: Request): number {
@@ -43,24 +49,81 @@ function listenerId(request: Request): number {
   return request.listenId;
 }
 
+/**
+ * A snapshot is serialised once however many listeners receive it: the body after the
+ * message's own head, which names the listener.
+ */
+const encodedQueries = new WeakMap<QueryUpdate, Buffer>();
+const encodedDocuments = new WeakMap<WireMap, Buffer>();
+const MISSING_DOCUMENT = Buffer.from('"data":null}');
+
+function bodyOf(value: object): Buffer {
+  return Buffer.from(JSON.stringify(value).slice(1));
+}
+
+function queryBody(collection: string, update: QueryUpdate): Buffer {
+  let body = encodedQueries.get(update);
+  if (body === undefined) {
+    body = bodyOf({
+      docs: update.docs.map((doc) => toWire(collection, doc)),
+      changes: update.changes.map((change) => changeToWire(collection, change)),
+    });
+    encodedQueries.set(update, body);
+  }
+  return body;
+}
+
+function documentBody(data: WireMap | undefined): Buffer {
+  if (data === undefined) return MISSING_DOCUMENT;
+  let body = encodedDocuments.get(data);
+  if (body === undefined) {
+    body = bodyOf({ data });
+    encodedDocuments.set(data, body);
+  }
+  return body;
+}
+
+function snapshotHead(listenId: number, kind: 'query' | 'document'): string {
+  return `{"type":"snapshot","listenId":${listenId},"kind":"${kind}",`;
+}
+
+/** The listeners of one connection; they end with the connection, and with an error when its session ends. */
 class ConnectionListeners {
   private readonly stops = new Map<number, () => void>();
 
-  constructor(connection: Connection) {
+  constructor(private readonly connection: Connection) {
     connection.onClose(() => {
       for (const stop of this.stops.values()) stop();
       this.stops.clear();
+    });
+    connection.onSignOut(() => {
+      for (const id of [...this.stops.keys()]) this.end(id, new ServerError('unauthenticated', 'The session has ended'));
     });
   }
 
   add(id: number, start: () => () => void): void {
     if (this.stops.has(id)) throw new ServerError('already-exists', `Listener ${id} exists`);
-    this.stops.set(id, start());
+    // Live already while it starts: its first snapshot is delivered from inside start().
+    this.stops.set(id, () => undefined);
+    const stop = start();
+    if (this.stops.has(id)) this.stops.set(id, stop);
+    else stop();
+  }
+
+  isLive(id: number): boolean {
+    return this.stops.has(id);
   }
 
   remove(id: number): void {
     this.stops.get(id)?.();
     this.stops.delete(id);
+  }
+
+  /** Stops the listener and tells the client why; it sends nothing more. */
+  end(id: number, error: unknown): void {
+    if (!this.stops.has(id)) return;
+    this.remove(id);
+    this.connection.send({ type: 'listen-error', listenId: id, ...toErrorBody(error) });
   }
 }
 
@@ -75,6 +138,30 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
       perConnection.set(connection, listeners);
     }
     return listeners;
+  };
+
+  /**
+   * Every snapshot a listener sends passes here. The session must still be live (an ended one
+   * ends all of the connection's listeners) and the read still allowed, now, for what is sent.
+   */
+  const deliver = (
+    connection: Connection,
+    listenId: number,
+    allowed: (uid: string) => void,
+    head: string,
+    body: () => Buffer,
+  ): void => {
+    const listeners = listenersOf(connection);
+    if (!listeners.isLive(listenId)) return;
+    const uid = connection.uid();
+    if (uid === undefined) return;
+    try {
+      allowed(uid);
+    } catch (error) {
+      listeners.end(listenId, error);
+      return;
+    }
+    connection.sendParts(head, body());
   };
 
   hub.onMessage('get', (request, connection) => {
@@ -92,9 +179,9 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
 
   hub.onMessage('add', (request, connection) => {
     const collection = parseCollectionPath(request.collection);
-    checkDocumentData(request.data);
+    const data = documentData(request.data);
     const uid = connection.uid();
-    return { id: store.add(collection, request.data, (write) => rules.checkWrite(uid, write)) };
+    return { id: store.add(collection, data, (write) => rules.checkWrite(uid, write)) };
   });
 
   hub.onMessage('commit', (request, connection) => {
@@ -105,28 +192,23 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
   });
 
   hub.onMessage('listen-query', (request, connection) => {
-    const query = parseQuery(request.query);
+    const query: Query = parseQuery(request.query);
     rules.checkQuery(connection.uid(), query);
+    const head = snapshotHead(request.id, 'query');
+    const allowed = (uid: string): void => rules.checkQuery(uid, query);
     listenersOf(connection).add(request.id, () =>
-      live.listenQuery(query, (update) =>
-        connection.send({
-          type: 'snapshot',
-          listenId: request.id,
-          kind: 'query',
-          docs: update.docs.map((doc) => toWire(query.collection, doc)),
-          changes: update.changes.map((change) => changeToWire(query.collection, change)),
-        }),
-      ),
+      live.listenQuery(query, (update) => deliver(connection, request.id, allowed, head, () => queryBody(query.collection, update))),
     );
     return {};
   });
 
   hub.onMessage('listen-document', (request, connection) => {
-    const target = parseDocumentPath(request.path);
+    const target: DocumentPath = parseDocumentPath(request.path);
     rules.checkGet(connection.uid(), target, store.get(target.path));
+    const head = snapshotHead(request.id, 'document');
     listenersOf(connection).add(request.id, () =>
       live.listenDocument(target.path, (data) =>
-        connection.send({ type: 'snapshot', listenId: request.id, kind: 'document', data: data ?? null }),
+        deliver(connection, request.id, (uid) => rules.checkGet(uid, target, data), head, () => documentBody(data)),
       ),
     );
     return {};

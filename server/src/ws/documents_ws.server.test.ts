@@ -68,6 +68,17 @@ describe('documents over the WebSocket', () => {
     assert.deepEqual((await bor.waitFor(probe, 1))[0]?.data, { conversationId: 'k1', senderId: 'ana', sent: 300, read: {} });
   });
 
+  it('checks every write of a batch against the documents as they were before it', async () => {
+    const ana = await t.signIn('ana', { name: 'Ana', role: 'user' });
+    const batch = [
+      { kind: 'set', path: 'chat-conversations/k-new', data: { interlocutorsIds: ['ana', 'bor'], isClient: false } },
+      { kind: 'set', path: 'chat-messages/m-new', data: { conversationId: 'k-new', senderId: 'ana', sent: 1, read: {} } },
+    ];
+    await assert.rejects(ana.request('commit', { writes: batch }), code('permission-denied'));
+    assert.equal(t.server.ctx.store.get('chat-conversations/k-new'), undefined);
+    for (const write of batch) await ana.request('commit', { writes: [write] });
+  });
+
   it('rolls back a batch when one of its writes is refused', async () => {
     const ana = await t.signIn('ana', { name: 'Ana', role: 'user' });
     await assert.rejects(

@@ -1,21 +1,30 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { ServerError, WS_PATH } from '@orvalo/protocol';
+import { MAX_REQUEST_BYTES, ServerError, WS_PATH } from '@orvalo/protocol';
 import { toErrorBody } from '../errors.js';
 import type { SessionVerifier } from '../http/context.js';
 
-const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+// Frames up to this size are read so that an oversized request is answered; larger ones close the connection.
+const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+// A client that reads this far behind is dropped: it reconnects and starts again from fresh snapshots.
+const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
 
 export interface Connection {
   readonly id: number;
-  /** The signed-in user, checked against the session on every request. */
+  /**
+   * The signed-in user while the session lives, checked against the session at every call;
+   * a session found ended (signed out, expired, account disabled, password changed) signs the connection out.
+   */
   uid(): string | undefined;
-  /** Per-connection state other modules keep (for example a push token). */
+  /** Per-connection state other modules keep (for example a push token); cleared at sign-out. */
   readonly attributes: Map<string, unknown>;
   send(message: object): void;
+  /** One message: a head of its own and a body that many connections share, sent without copying it. */
+  sendParts(head: string, body: Buffer): void;
   onClose(callback: () => void): void;
+  onSignOut(callback: () => void): void;
 }
 
 export interface Request {
@@ -26,7 +35,22 @@ export interface Request {
 
 export type MessageHandler = (request: Request, connection: Connection) => unknown;
 
+function byteLength(raw: RawData): number {
+  return Array.isArray(raw) ? raw.reduce((total, part) => total + part.length, 0) : raw.byteLength;
+}
+
+/** The id of a request too large to read, where it stands first, as this system's clients send it. */
+function leadingId(raw: RawData): number {
+  const first = Array.isArray(raw) ? raw[0] : raw instanceof ArrayBuffer ? Buffer.from(raw) : raw;
+  const head = first?.subarray(0, 40).toString() ?? '';
+  const match = /^\s*\{\s*"id"\s*:\s*(\d{1,15})\s*,/.exec(head);
+  return match === null ? -1 : Number(match[1]);
+}
+
 function parseRequest(raw: RawData): Request {
+  if (byteLength(raw) > MAX_REQUEST_BYTES) {
+    throw new ServerError('invalid-argument', `Requests are limited to ${MAX_REQUEST_BYTES} bytes`);
+  }
   let value: unknown;
   try {
     value = JSON.parse(raw.toString());
@@ -34,7 +58,7 @@ function parseRequest(raw: RawData): Request {
     throw new ServerError('invalid-argument', 'Messages must be JSON');
   }
   const candidate = value as Partial<Request> | null;
-  if (typeof candidate?.id !== 'number' || typeof candidate.type !== 'string') {
+  if (!Number.isSafeInteger(candidate?.id) || typeof candidate?.type !== 'string') {
     throw new ServerError('invalid-argument', 'Messages need a numeric id and a type');
   }
   return candidate as Request;
@@ -45,6 +69,7 @@ class SocketConnection implements Connection {
   alive = true;
   private token: string | undefined;
   private readonly closeCallbacks: (() => void)[] = [];
+  private readonly signOutCallbacks: (() => void)[] = [];
 
   constructor(
     readonly id: number,
@@ -65,15 +90,39 @@ class SocketConnection implements Connection {
   }
 
   uid(): string | undefined {
-    return this.token === undefined ? undefined : this.sessions.verify(this.token)?.uid;
+    if (this.token === undefined) return undefined;
+    const uid = this.sessions.verify(this.token)?.uid;
+    if (uid === undefined) this.signOut();
+    return uid;
+  }
+
+  holds(token: string): boolean {
+    return this.token === token;
+  }
+
+  signOut(): void {
+    if (this.token === undefined) return;
+    this.token = undefined;
+    this.attributes.clear();
+    for (const callback of [...this.signOutCallbacks]) callback();
   }
 
   send(message: object): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(message));
+    if (this.writable()) this.socket.send(JSON.stringify(message));
+  }
+
+  sendParts(head: string, body: Buffer): void {
+    if (!this.writable()) return;
+    this.socket.send(head, { fin: false });
+    this.socket.send(body, { binary: false, fin: true });
   }
 
   onClose(callback: () => void): void {
     this.closeCallbacks.push(callback);
+  }
+
+  onSignOut(callback: () => void): void {
+    this.signOutCallbacks.push(callback);
   }
 
   sendPing(): void {
@@ -83,13 +132,21 @@ class SocketConnection implements Connection {
   terminate(): void {
     this.socket.terminate();
   }
+
+  private writable(): boolean {
+    if (this.socket.readyState !== this.socket.OPEN) return false;
+    if (this.socket.bufferedAmount <= MAX_BUFFERED_BYTES) return true;
+    this.socket.terminate();
+    return false;
+  }
 }
 
 /** The WebSocket endpoint: routes each request to the handler registered for its type. */
 export class WsHub {
   private readonly handlers = new Map<string, MessageHandler>();
   private readonly connections = new Set<SocketConnection>();
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  private readonly queue: { readonly raw: RawData; readonly connection: SocketConnection }[] = [];
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private nextId = 1;
   private heartbeat: NodeJS.Timeout | undefined;
 
@@ -115,6 +172,11 @@ export class WsHub {
     return count;
   }
 
+  /** Signs out every connection signed in with the session token, at once. */
+  endSession(token: string): void {
+    for (const connection of this.connections) if (connection.holds(token)) connection.signOut();
+  }
+
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       if (new URL(request.url ?? '/', 'http://localhost').pathname !== WS_PATH) {
@@ -128,6 +190,7 @@ export class WsHub {
   }
 
   close(): void {
+    this.queue.length = 0;
     clearInterval(this.heartbeat);
     for (const connection of this.connections) connection.terminate();
     this.wss.close();
@@ -139,9 +202,27 @@ export class WsHub {
     ws.on('pong', () => {
       connection.alive = true;
     });
-    ws.on('message', (raw) => void this.handle(raw, connection));
+    ws.on('message', (raw) => this.enqueue(raw, connection));
     ws.on('error', () => ws.terminate());
     connection.onClose(() => this.connections.delete(connection));
+  }
+
+  /**
+   * Requests are handled one per turn of the event loop, in the order they arrived: many that
+   * arrive together (in one read of a socket, or from many clients at once) would otherwise run
+   * back to back and hold everyone else for all of them.
+   */
+  private enqueue(raw: RawData, connection: SocketConnection): void {
+    this.queue.push({ raw, connection });
+    if (this.queue.length === 1) setImmediate(() => this.handleNext());
+  }
+
+  private handleNext(): void {
+    const next = this.queue[0];
+    if (next === undefined) return;
+    void this.handle(next.raw, next.connection);
+    this.queue.shift();
+    if (this.queue.length > 0) setImmediate(() => this.handleNext());
   }
 
   private async handle(raw: RawData, connection: SocketConnection): Promise<void> {
@@ -149,7 +230,7 @@ export class WsHub {
     try {
       request = parseRequest(raw);
     } catch (error) {
-      connection.send({ type: 'error', id: -1, ...toErrorBody(error) });
+      connection.send({ type: 'error', id: leadingId(raw), ...toErrorBody(error) });
       return;
     }
     try {
@@ -163,6 +244,7 @@ export class WsHub {
     }
   }
 
+  /** Also ends, without waiting for a delivery, sessions that ended elsewhere (the admin command runs in its own process). */
   private checkAlive(): void {
     for (const connection of this.connections) {
       if (!connection.alive) {
@@ -171,6 +253,7 @@ export class WsHub {
       }
       connection.alive = false;
       connection.sendPing();
+      connection.uid();
     }
   }
 }

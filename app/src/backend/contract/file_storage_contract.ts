@@ -12,10 +12,15 @@ export function describeFileStorageContract(provider: HarnessProvider): void {
       h = provider();
     });
 
-    it('uploads bytes, tells their size and type, and serves them from the download link', async () => {
+    it('uploads a chat attachment, tells its size and type, and serves it from the download link', async () => {
+      const conversationId = await h.documents.add('chat-conversations', {
+        interlocutorsIds: [h.colleagueUid, h.admin.uid],
+        isClient: false,
+        deleted: false,
+      });
       const bytes = new Uint8Array(3000).map((_, index) => index % 251);
       const path = uploadPath('račun.pdf');
-      await h.files.upload(path, bytes, 'application/pdf');
+      await h.files.upload(path, bytes, { conversationId, contentType: 'application/pdf' });
 
       expect(await h.files.getMetadata(path)).toEqual({ size: 3000, contentType: 'application/pdf' });
       const response = await fetch(await h.files.getDownloadUrl(path));

@@ -80,12 +80,13 @@ export async function startFirebaseEmulatorHarness(env: NodeJS.ProcessEnv): Prom
   await writeUserDocument(hosts, projectId, uid, { role: 'admin', email: admin.email, name: 'Skrbnik' });
   const colleagueUid = await createAccount(hosts, `sodelavec-${suffix}@orvalo.test`, admin.password);
 
-  const portsAuth = new FirebaseAuthBackend(connectedAuth(ports, hosts));
+  const portsFirebaseAuth = connectedAuth(ports, hosts);
+  const portsAuth = new FirebaseAuthBackend(portsFirebaseAuth);
   await portsAuth.signIn(admin.email, admin.password);
   return {
     harness: {
       documents: new FirestoreDocumentStore(db),
-      files: new FirebaseFileStorage(storage),
+      files: new FirebaseFileStorage(storage, () => portsFirebaseAuth.currentUser?.uid),
       auth: new FirebaseAuthBackend(connectedAuth(signIns, hosts)),
       admin: { ...admin, uid },
       colleagueUid,

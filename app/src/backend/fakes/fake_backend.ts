@@ -13,6 +13,7 @@ import type {
   PushMessage,
   PushMessaging,
   StoredFileMetadata,
+  UploadOptions,
 } from '../ports';
 import { InMemoryDocumentStore } from './in_memory_document_store';
 
@@ -57,8 +58,8 @@ interface StoredFile {
 export class FakeFileStorage implements FileStorage {
   private readonly files = new Map<string, StoredFile>();
 
-  async upload(path: string, bytes: Uint8Array, contentType = 'application/octet-stream'): Promise<void> {
-    this.files.set(path, { bytes: bytes.slice(), contentType });
+  async upload(path: string, bytes: Uint8Array, options: UploadOptions): Promise<void> {
+    this.files.set(path, { bytes: bytes.slice(), contentType: options.contentType ?? 'application/octet-stream' });
   }
 
   async getMetadata(path: string): Promise<StoredFileMetadata> {

@@ -1,14 +1,23 @@
 import { getDownloadURL, getMetadata, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 
-import type { FileStorage, StoredFileMetadata } from '../ports';
+import type { FileStorage, StoredFileMetadata, UploadOptions } from '../ports';
 import { fromStorageError, withErrors } from './firebase_errors';
 
 export class FirebaseFileStorage implements FileStorage {
-  constructor(private readonly storage: FirebaseStorage) {}
+  constructor(
+    private readonly storage: FirebaseStorage,
+    private readonly currentUid: () => string | undefined,
+  ) {}
 
-  upload(path: string, bytes: Uint8Array, contentType?: string): Promise<void> {
+  /** The storage rules read the uploader and the conversation from the file's custom metadata. */
+  upload(path: string, bytes: Uint8Array, options: UploadOptions): Promise<void> {
     return withErrors(async () => {
-      await uploadBytes(ref(this.storage, path), bytes, contentType ? { contentType } : undefined);
+      const customMetadata: Record<string, string> = { uploadedBy: this.currentUid() ?? '' };
+      if (options.conversationId !== undefined) customMetadata.conversationId = options.conversationId;
+      await uploadBytes(ref(this.storage, path), bytes, {
+        ...(options.contentType ? { contentType: options.contentType } : {}),
+        customMetadata,
+      });
     }, fromStorageError);
   }
 

@@ -28,7 +28,7 @@ export function createFirebaseBackend(
     name: 'firebase',
     documents: new FirestoreDocumentStore(db),
     auth: new FirebaseAuthBackend(auth),
-    files: new FirebaseFileStorage(getStorage(app)),
+    files: new FirebaseFileStorage(getStorage(app), () => auth.currentUser?.uid),
     push: new ExpoPushMessaging(),
     clock: new HttpNetworkClock(timeSourceUrl),
     crashes: new FirestoreCrashReporter(db, auth),

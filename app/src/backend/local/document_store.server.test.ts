@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { collect, signInOverHttp, startTestServer, type TestServer, type TestSession as Session } from '@orvalo/testing';
+import { collect, signInOverHttp, signOutOverHttp, startTestServer, type TestServer, type TestSession as Session } from '@orvalo/testing';
 import { firstValueFrom } from 'rxjs';
 import WebSocket from 'ws';
 
@@ -95,6 +95,19 @@ describe('LocalDocumentStore against the Orvalo server', () => {
     expect(kinds(removed)).toEqual(['removed 2031-01-05 0->-1']);
     expect(removed.docs).toEqual([]);
     listener.subscription.unsubscribe();
+  });
+
+  it('ends a listener with unauthenticated, as an error of its stream, when its session ends', async () => {
+    const ending = await signIn(server);
+    const connection = new Connection({ url: server.wsUrl, token: () => ending.token });
+    connections.push(connection);
+    const listener = collect(new LocalDocumentStore(connection).listenQuery({ collection: 'users' }));
+    await listener.nth(1);
+    await signOutOverHttp(server, ending);
+    const error = await listener.nth(2).catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(BackendError);
+    expect((error as BackendError).code).toBe('unauthenticated');
+    expect(listener.values).toHaveLength(1);
   });
 
   it('after a server restart the listener comes back with exactly the changes it missed', async () => {

@@ -1,4 +1,4 @@
-import type { FileStorage, StoredFileMetadata } from '../ports';
+import type { FileStorage, StoredFileMetadata, UploadOptions } from '../ports';
 import { authorization, request, toBackendError } from './http';
 
 interface MetadataAnswer {
@@ -14,10 +14,11 @@ export class LocalFileStorage implements FileStorage {
     private readonly token: () => string | undefined,
   ) {}
 
-  async upload(path: string, bytes: Uint8Array, contentType?: string): Promise<void> {
-    const response = await request(this.url('/v1/files', path), {
+  async upload(path: string, bytes: Uint8Array, options: UploadOptions): Promise<void> {
+    const conversation: Record<string, string> = options.conversationId === undefined ? {} : { conversationId: options.conversationId };
+    const response = await request(this.url('/v1/files', path, conversation), {
       method: 'PUT',
-      headers: { ...authorization(this.token()), 'content-type': contentType ?? 'application/octet-stream' },
+      headers: { ...authorization(this.token()), 'content-type': options.contentType ?? 'application/octet-stream' },
       body: bytes as BodyInit,
     });
     if (!response.ok) throw await toBackendError(response);
@@ -38,7 +39,7 @@ export class LocalFileStorage implements FileStorage {
     return (await response.json()) as MetadataAnswer;
   }
 
-  private url(endpoint: string, path: string): string {
-    return `${this.baseUrl}${endpoint}?${new URLSearchParams({ path }).toString()}`;
+  private url(endpoint: string, path: string, extra: Record<string, string> = {}): string {
+    return `${this.baseUrl}${endpoint}?${new URLSearchParams({ path, ...extra }).toString()}`;
   }
 }

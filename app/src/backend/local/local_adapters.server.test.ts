@@ -91,18 +91,25 @@ describe('LocalAuth', () => {
 describe('LocalFileStorage and LocalNetworkClock', () => {
   it('uploads, describes and links a file for the signed-in user, and refuses unsafe paths', async () => {
     const auth = new LocalAuth({ baseUrl: server.url, storage: memoryStorage() });
-    await auth.signIn(ADMIN, server.demoPassword);
+    const { uid } = await auth.signIn(ADMIN, server.demoPassword);
+    const client = await TestClient.connect(server.wsUrl, auth.sessionToken());
+    const { docs } = await client.request<{ docs: { id: string }[] }>('query', {
+      query: { collection: 'chat-conversations', where: [{ field: 'interlocutorsIds', op: 'array-contains', value: uid }] },
+    });
+    client.close();
+    const conversationId = docs[0]?.id;
     const files = new LocalFileStorage(server.url, () => auth.sessionToken());
     const bytes = new Uint8Array([1, 2, 3, 4, 5]);
-    await files.upload('message/abc/slika.png', bytes, 'image/png');
+    await files.upload('message/abc/slika.png', bytes, { conversationId, contentType: 'image/png' });
     await expect(files.getMetadata('message/abc/slika.png')).resolves.toEqual({ size: 5, contentType: 'image/png' });
     const download = await fetch(await files.getDownloadUrl('message/abc/slika.png'));
     expect(new Uint8Array(await download.arrayBuffer())).toEqual(bytes);
 
     expect(await failure(files.getMetadata('message/abc/nic.png'))).toMatchObject({ code: 'not-found' });
-    expect(await failure(files.upload('message/../../orvalo.db', bytes))).toMatchObject({ code: 'invalid-argument' });
+    expect(await failure(files.upload('message/../../orvalo.db', bytes, { conversationId }))).toMatchObject({ code: 'invalid-argument' });
+    expect(await failure(files.upload('message/abd/x.png', bytes, {}))).toMatchObject({ code: 'permission-denied' });
     const anonymous = new LocalFileStorage(server.url, () => undefined);
-    expect(await failure(anonymous.upload('message/abc/x.png', bytes))).toBeInstanceOf(BackendError);
+    expect(await failure(anonymous.upload('message/abc/x.png', bytes, { conversationId }))).toBeInstanceOf(BackendError);
   });
 
   it('answers the server time even when the device clock is an hour off', async () => {
