@@ -203,7 +203,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       if (image?.bytes === undefined) return;
       const guid = createGuid();
       await this.add(new _UpdateImageUploadingStatus(true));
-      const uploaded = await this.storage.uploadFile(image.bytes, image.name, UPLOAD_FOLDER + guid);
+      const uploaded = await this.storage.uploadFile(image.bytes, image.name, UPLOAD_FOLDER + guid, conversationId);
       await this.add(new _UpdateImageUploadingStatus(false, uploaded === undefined ? true : undefined));
       if (uploaded === undefined) return;
       await this.sendAttachment(this.attachmentMessage(conversationId, senderId, guid, image, uploaded.path, undefined));
@@ -218,7 +218,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     if (file?.bytes === undefined) return;
     const guid = createGuid();
     await this.add(new _UpdateAttachmentUploadingStatus(true));
-    const uploaded = await this.storage.uploadFile(file.bytes, file.name, UPLOAD_FOLDER + guid);
+    const uploaded = await this.storage.uploadFile(file.bytes, file.name, UPLOAD_FOLDER + guid, conversationId);
     await this.add(new _UpdateAttachmentUploadingStatus(false, uploaded === undefined ? true : undefined));
     if (uploaded === undefined) return;
     await this.sendAttachment(this.attachmentMessage(conversationId, senderId, guid, file, uploaded.path, recipientId));

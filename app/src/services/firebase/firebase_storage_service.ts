@@ -59,11 +59,14 @@ export class FirebaseStorageService {
     return slot.get();
   }
 
-  /** Stores the bytes as `folder`/`name`; absent on any error or when the upload takes more than 5 seconds. */
-  async uploadFile(bytes: Uint8Array, name: string, folder: string): Promise<Attachment | undefined> {
+  /**
+   * Stores the bytes as `folder`/`name` for the conversation they are sent in; absent on any error or when
+   * the upload takes more than 5 seconds.
+   */
+  async uploadFile(bytes: Uint8Array, name: string, folder: string, conversationId: string): Promise<Attachment | undefined> {
     const path = `${folder}/${name}`;
     try {
-      await withTimeOut(this.storage.upload(path, bytes), UPLOAD_TIME_OUT_MS);
+      await withTimeOut(this.storage.upload(path, bytes, { conversationId }), UPLOAD_TIME_OUT_MS);
       const url = await this.storage.getDownloadUrl(path);
       return new Attachment({ name, createdAt: KXParser.parseDateTimeToLongStringDate(new Date()), url, path });
     } catch {
