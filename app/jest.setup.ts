@@ -8,3 +8,4 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-nfc-manager', () => require('./src/platform/nfc/testing/nfc_manager_mock'));

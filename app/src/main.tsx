@@ -10,6 +10,7 @@ import { createUnavailableBackend } from './backend/unavailable';
 import { MyApp } from './my_app';
 import { hookAsynchronousErrors, hookInterfaceErrors } from './platform/crash_hooks/crash_hooks';
 import { describeError } from './platform/crash_hooks/describe_error';
+import { createNfcReader } from './platform/nfc/nfc_reader';
 import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
 import {
@@ -74,10 +75,10 @@ export async function main({
   backend.push.setBackgroundMessageHandler?.(firebaseMessagingBackgroundHandler);
 
   UrlLauncherService.create();
-  NFCService.create();
+  const nfc = NFCService.create(createNfcReader());
   OpenFileService.create();
 
   setDefaultOptions({ locale: sl });
 
-  runApp(new StateHolders({ auth, database, messaging }));
+  runApp(new StateHolders({ auth, database, messaging, nfc }));
 }

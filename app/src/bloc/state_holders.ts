@@ -2,7 +2,9 @@ import type { KXUser } from '../models/user';
 import type { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
 import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
+import type { NFCService } from '../services/nfc_service';
 import { AnnouncementBoardBloc } from './announcement_board/announcement_board_bloc';
+import { CardBindings } from './global/card_bindings';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
 import { HrmBloc } from './hrm/hrm_bloc';
@@ -13,6 +15,7 @@ export interface SessionServices {
   readonly auth: FirebaseAuthService;
   readonly database: FirebaseDatabaseService;
   readonly messaging: FirebaseMessagingService;
+  readonly nfc: NFCService;
 }
 
 /**
@@ -44,5 +47,9 @@ export class StateHolders {
 
   announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {
     return new AnnouncementBoardBloc(this.services.database, user);
+  }
+
+  cardBindings(globalBloc: GlobalBloc): CardBindings {
+    return new CardBindings(this.services.database, globalBloc, this.services.nfc);
   }
 }

@@ -1,8 +1,10 @@
 import { createFakeBackend, type FakeBackend } from '../../../backend/fakes/fake_backend';
 import type { DocumentData } from '../../../backend/ports';
+import { FakeNfcReader } from '../../../platform/nfc/testing/fake_nfc_reader';
 import { FirebaseAuthService } from '../../../services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { FirebaseMessagingService } from '../../../services/firebase/firebase_messaging_service';
+import { NFCService } from '../../../services/nfc_service';
 import { Logger } from '../../../util/logger';
 
 export interface FakeSession {
@@ -10,16 +12,21 @@ export interface FakeSession {
   readonly auth: FirebaseAuthService;
   readonly database: FirebaseDatabaseService;
   readonly messaging: FirebaseMessagingService;
+  readonly nfcReader: FakeNfcReader;
+  readonly nfc: NFCService;
 }
 
-/** The session services on a new, empty fake back end. */
+/** The session services on a new, empty fake back end, with a reader that holds no card. */
 export function fakeSession(): FakeSession {
   const backend = createFakeBackend();
+  const nfcReader = new FakeNfcReader();
   return {
     backend,
     auth: new FirebaseAuthService(backend.auth),
     database: new FirebaseDatabaseService(backend.documents, backend.clock, new Logger()),
     messaging: new FirebaseMessagingService(backend.push),
+    nfcReader,
+    nfc: new NFCService(nfcReader),
   };
 }
 
