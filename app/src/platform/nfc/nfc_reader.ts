@@ -1,22 +1,56 @@
 import { Platform } from 'react-native';
-import NfcManager, { NdefStatus, NfcAdapter, NfcEvents, NfcTech, type TagEvent } from 'react-native-nfc-manager';
+import type { NfcTech, TagEvent } from 'react-native-nfc-manager';
 
 import type { NfcPolling, NfcReader, NfcSessionOptions, NfcTag } from './nfc_reader.types';
 import { bytesOfHex, nfcTag } from './nfc_tags';
 
+type NfcModule = typeof import('react-native-nfc-manager');
+
+let loaded: NfcModule | null | undefined;
+
+/**
+ * The native module, loaded when the reader is first used rather than at start-up: it throws on loading in an
+ * app built without it (Expo Go), which then simply has no reader.
+ */
+function nfcModule(): NfcModule | null {
+  if (loaded === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, and its failure caught
+      loaded = require('react-native-nfc-manager') as NfcModule;
+    } catch {
+      loaded = null;
+    }
+  }
+  return loaded;
+}
+
+function nfc(): NfcModule {
+  const native = nfcModule();
+  if (!native) throw new Error('This build has no NFC module');
+  return native;
+}
+
 const ANDROID_TECHNOLOGY = 'android.nfc.tech.';
 
-const ANDROID_READER_FLAGS: Readonly<Record<NfcPolling, number>> = {
-  iso14443: NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B,
-  iso15693: NfcAdapter.FLAG_READER_NFC_V,
-  iso18092: NfcAdapter.FLAG_READER_NFC_F,
-};
+function androidReaderFlags(polling: readonly NfcPolling[]): number {
+  const { NfcAdapter } = nfc();
+  const flags: Readonly<Record<NfcPolling, number>> = {
+    iso14443: NfcAdapter.FLAG_READER_NFC_A | NfcAdapter.FLAG_READER_NFC_B,
+    iso15693: NfcAdapter.FLAG_READER_NFC_V,
+    iso18092: NfcAdapter.FLAG_READER_NFC_F,
+  };
+  return polling.reduce((all, standard) => all | flags[standard], 0);
+}
 
-const IOS_TECHNOLOGIES: Readonly<Record<NfcPolling, readonly NfcTech[]>> = {
-  iso14443: [NfcTech.MifareIOS, NfcTech.IsoDep],
-  iso15693: [NfcTech.Iso15693IOS],
-  iso18092: [NfcTech.FelicaIOS],
-};
+function iosTechnologies(polling: readonly NfcPolling[]): NfcTech[] {
+  const { NfcTech } = nfc();
+  const technologies: Readonly<Record<NfcPolling, readonly NfcTech[]>> = {
+    iso14443: [NfcTech.MifareIOS, NfcTech.IsoDep],
+    iso15693: [NfcTech.Iso15693IOS],
+    iso18092: [NfcTech.FelicaIOS],
+  };
+  return polling.flatMap((standard) => technologies[standard]);
+}
 
 /** Android names technologies by their classes ("android.nfc.tech.NfcA"); a tag that can hold NDEF lists "Ndef". */
 export function androidTag(event: TagEvent): NfcTag {
@@ -31,7 +65,8 @@ class AndroidNfcReader implements NfcReader {
   async isAvailable(): Promise<boolean> {
     try {
       await this.ready();
-      return (await NfcManager.isSupported()) && (await NfcManager.isEnabled());
+      const { default: manager } = nfc();
+      return (await manager.isSupported()) && (await manager.isEnabled());
     } catch {
       return false;
     }
@@ -40,25 +75,28 @@ class AndroidNfcReader implements NfcReader {
   async startSession(options: NfcSessionOptions, onTag: (tag: NfcTag) => void): Promise<void> {
     await this.ready();
     await this.stopSession();
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, (event: TagEvent) => onTag(androidTag(event)));
-    await NfcManager.registerTagEvent({
+    const { default: manager, NfcEvents } = nfc();
+    manager.setEventListener(NfcEvents.DiscoverTag, (event: TagEvent) => onTag(androidTag(event)));
+    await manager.registerTagEvent({
       alertMessage: options.alertMessage,
       isReaderModeEnabled: true,
-      readerModeFlags: options.polling.reduce((flags, standard) => flags | ANDROID_READER_FLAGS[standard], 0),
+      readerModeFlags: androidReaderFlags(options.polling),
     });
   }
 
   async stopSession(): Promise<void> {
-    NfcManager.setEventListener(NfcEvents.DiscoverTag, null);
-    await NfcManager.unregisterTagEvent().catch(() => undefined);
+    const native = nfcModule();
+    if (!native) return;
+    native.default.setEventListener(native.NfcEvents.DiscoverTag, null);
+    await native.default.unregisterTagEvent().catch(() => undefined);
   }
 
   async openSettings(): Promise<void> {
-    await NfcManager.goToNfcSetting();
+    await nfc().default.goToNfcSetting();
   }
 
   private ready(): Promise<void> {
-    this.started ??= NfcManager.start().catch((thrown: unknown) => {
+    this.started ??= nfc().default.start().catch((thrown: unknown) => {
       this.started = undefined;
       throw thrown;
     });
@@ -75,34 +113,39 @@ class IosNfcReader implements NfcReader {
   private session: IosSession | undefined;
 
   async isAvailable(): Promise<boolean> {
-    return NfcManager.isSupported(NfcTech.MifareIOS).catch(() => false);
+    const native = nfcModule();
+    return native ? native.default.isSupported(native.NfcTech.MifareIOS).catch(() => false) : false;
   }
 
   async startSession(options: NfcSessionOptions, onTag: (tag: NfcTag) => void): Promise<void> {
+    const { default: manager } = nfc();
     await this.stopSession();
     const session: IosSession = { active: true };
     this.session = session;
-    void this.poll(session, options, onTag);
+    void this.poll(manager, session, options, onTag);
   }
 
   async stopSession(): Promise<void> {
     if (!this.session) return;
     this.session.active = false;
     this.session = undefined;
-    await NfcManager.cancelTechnologyRequest().catch(() => undefined);
+    await nfc().default.cancelTechnologyRequest().catch(() => undefined);
   }
 
   /** iOS has no NFC switch to send anyone to. */
   async openSettings(): Promise<void> {}
 
-  private async poll(session: IosSession, options: NfcSessionOptions, onTag: (tag: NfcTag) => void): Promise<void> {
+  private async poll(
+    manager: NfcModule['default'],
+    session: IosSession,
+    options: NfcSessionOptions,
+    onTag: (tag: NfcTag) => void,
+  ): Promise<void> {
     try {
-      await NfcManager.requestTechnology(options.polling.flatMap((standard) => IOS_TECHNOLOGIES[standard]), {
-        alertMessage: options.alertMessage,
-      });
+      await manager.requestTechnology(iosTechnologies(options.polling), { alertMessage: options.alertMessage });
       while (session.active) {
         onTag(await connectedIosTag());
-        await NfcManager.restartTechnologyRequestIOS();
+        await manager.restartTechnologyRequestIOS();
       }
     } catch {
       // The reading sheet was closed, by the person or by its time limit: the session is over.
@@ -113,8 +156,9 @@ class IosNfcReader implements NfcReader {
 }
 
 async function connectedIosTag(): Promise<NfcTag> {
-  const event = await NfcManager.getTag({ readNdef: false });
-  const holdsNdef = await NfcManager.ndefHandler.getNdefStatus().then(
+  const { default: manager, NdefStatus } = nfc();
+  const event = await manager.getTag({ readNdef: false });
+  const holdsNdef = await manager.ndefHandler.getNdefStatus().then(
     ({ status }) => status !== NdefStatus.NotSupported,
     () => false,
   );
