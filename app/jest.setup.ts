@@ -8,6 +8,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-nfc-manager', () => require('./src/platform/nfc/testing/nfc_manager_mock'));
 
 // Host views answer a measurement in the window as on a device, so overlays anchored to a view are drawn.
 type MeasureInWindow = jest.Mock<void, [(x: number, y: number, width: number, height: number) => void]>;

@@ -2,6 +2,7 @@ import { createFakeBackend } from './backend/fakes/fake_backend';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { main } from './main';
 import { fileOpener } from './platform/file_opener/file_opener';
+import { FakeNfcReader } from './platform/nfc/testing/fake_nfc_reader';
 import { allowedOrientations } from './platform/orientation/allowed_orientations';
 import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
@@ -41,7 +42,7 @@ describe('start-up', () => {
       ['FirebaseStorageService already created', () => FirebaseStorageService.create(fake.files)],
       ['FirebaseMessagingService already created', () => FirebaseMessagingService.create(fake.push)],
       ['UrlLauncherService already created', () => UrlLauncherService.create()],
-      ['NFCService already created', () => NFCService.create()],
+      ['NFCService already created', () => NFCService.create(new FakeNfcReader())],
       ['OpenFileService already created', () => OpenFileService.create(fileOpener)],
     ];
     for (const [message, createAgain] of services) expect(createAgain).toThrow(message);

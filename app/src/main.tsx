@@ -12,6 +12,7 @@ import { hookAsynchronousErrors, hookInterfaceErrors } from './platform/crash_ho
 import { fileOpener } from './platform/file_opener/file_opener';
 import { filePickers } from './platform/pickers/file_pickers';
 import { describeError } from './platform/crash_hooks/describe_error';
+import { createNfcReader } from './platform/nfc/nfc_reader';
 import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
 import {
@@ -76,10 +77,10 @@ export async function main({
   backend.push.setBackgroundMessageHandler?.(firebaseMessagingBackgroundHandler);
 
   UrlLauncherService.create();
-  NFCService.create();
+  const nfc = NFCService.create(createNfcReader());
   const openFile = OpenFileService.create(fileOpener);
 
   setDefaultOptions({ locale: sl });
 
-  runApp(new StateHolders({ auth, database, messaging, storage, openFile, filePickers }));
+  runApp(new StateHolders({ auth, database, messaging, storage, openFile, filePickers, nfc }));
 }

@@ -7,10 +7,12 @@ import type { FirebaseAuthService } from '../services/firebase/firebase_auth_ser
 import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
 import type { FirebaseStorageService } from '../services/firebase/firebase_storage_service';
+import type { NFCService } from '../services/nfc_service';
 import type { OpenFileService } from '../services/open_file_service';
 import { AnnouncementBoardBloc } from './announcement_board/announcement_board_bloc';
 import { ChatBloc } from './chat/chat_bloc';
 import { ChatWindowBloc } from './chat/chat_window_bloc';
+import { CardBindings } from './global/card_bindings';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
 import { HrmBloc } from './hrm/hrm_bloc';
@@ -24,6 +26,7 @@ export interface SessionServices {
   readonly storage: FirebaseStorageService;
   readonly openFile: OpenFileService;
   readonly filePickers: FilePickers;
+  readonly nfc: NFCService;
 }
 
 /**
@@ -65,5 +68,9 @@ export class StateHolders {
 
   chatWindowBloc(chatBloc: ChatBloc, conversation: ChatConversation, userId: string): ChatWindowBloc {
     return new ChatWindowBloc(chatBloc, conversation, this.services.database, userId, this.services.openFile);
+  }
+
+  cardBindings(globalBloc: GlobalBloc): CardBindings {
+    return new CardBindings(this.services.database, globalBloc, this.services.nfc);
   }
 }

@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/login';
 import { SplashScreen } from '../screens/splash';
 import { type AddAnnouncement, AddAnnouncementScreen } from '../screens/tabs/home/announcement_board/add_announcement';
 import { type ChatWindowArguments, ChatWindowScreen } from '../screens/tabs/home/chat/chat_window';
+import { isDevelopmentBuild } from '../util/development_build';
 
 /** A route request: the route's name and its argument. */
 export interface RouteSettings {
@@ -42,14 +43,10 @@ const routes: readonly KXRoute[] = [
   { name: '/add_announcement', path: 'announcements/new', screen: AddAnnouncementRoute },
 ];
 
-/**
- * Pages for looking at the controls by eye or from a browser journey; no screen of the app leads to them.
- * Development builds have them, and builds made with EXPO_PUBLIC_DEV_SCREENS=1 (the browser journeys' build).
- */
-const developmentRoutes: readonly KXRoute[] =
-  __DEV__ || process.env.EXPO_PUBLIC_DEV_SCREENS === '1'
-    ? [{ name: '/dev/controls', path: 'dev/controls', screen: ControlsScreen }]
-    : [];
+/** Pages for looking at the controls by eye or from a browser journey; no screen of the app leads to them. */
+const developmentRoutes: readonly KXRoute[] = isDevelopmentBuild
+  ? [{ name: '/dev/controls', path: 'dev/controls', screen: ControlsScreen }]
+  : [];
 
 export interface GeneratedRoute {
   readonly route: KXRoute;

@@ -43,6 +43,8 @@ export function KXButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: !active, busy: loading }}
+      // Without it the browser build does not tell assistive technology that the button is disabled.
+      disabled={!active}
       onPress={active ? onPressed : undefined}
       style={({ pressed }) => [
         styles.button,

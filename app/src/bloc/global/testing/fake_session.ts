@@ -1,9 +1,11 @@
 import { createFakeBackend, type FakeBackend } from '../../../backend/fakes/fake_backend';
 import type { DocumentData } from '../../../backend/ports';
+import { FakeNfcReader } from '../../../platform/nfc/testing/fake_nfc_reader';
 import { FirebaseAuthService } from '../../../services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { FirebaseMessagingService } from '../../../services/firebase/firebase_messaging_service';
 import { FirebaseStorageService } from '../../../services/firebase/firebase_storage_service';
+import { NFCService } from '../../../services/nfc_service';
 import { OpenFileService } from '../../../services/open_file_service';
 import type { FilePickers } from '../../../platform/pickers/file_pickers.types';
 import type { SessionServices } from '../../state_holders';
@@ -14,14 +16,17 @@ export interface FakeSession extends SessionServices {
   readonly auth: FirebaseAuthService;
   readonly database: FirebaseDatabaseService;
   readonly messaging: FirebaseMessagingService;
+  readonly nfcReader: FakeNfcReader;
+  readonly nfc: NFCService;
 }
 
 /** Nothing is ever picked: a test that needs a file gives pickers of its own. */
 const noPicks: FilePickers = { pickImage: async () => undefined, pickFile: async () => undefined };
 
-/** The session services on a new, empty fake back end; files open nowhere. */
+/** The session services on a new, empty fake back end: files open nowhere, and the reader holds no card. */
 export function fakeSession(): FakeSession {
   const backend = createFakeBackend();
+  const nfcReader = new FakeNfcReader();
   return {
     backend,
     auth: new FirebaseAuthService(backend.auth),
@@ -30,6 +35,8 @@ export function fakeSession(): FakeSession {
     storage: new FirebaseStorageService(backend.files),
     openFile: new OpenFileService({ openLink: async () => undefined, openLocal: async () => undefined }),
     filePickers: noPicks,
+    nfcReader,
+    nfc: new NFCService(nfcReader),
   };
 }
 
