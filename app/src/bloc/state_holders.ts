@@ -6,6 +6,7 @@ import { AnnouncementBoardBloc } from './announcement_board/announcement_board_b
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
 import { HrmBloc } from './hrm/hrm_bloc';
+import { HrmWorkAbsencesBloc } from './hrm/hrm_work_absence/hrm_work_absences_bloc';
 import { LoginBloc } from './login/login_bloc';
 import { SplashBloc } from './splash/splash_bloc';
 
@@ -40,6 +41,10 @@ export class StateHolders {
 
   hrmBloc(employeeId: string): HrmBloc {
     return new HrmBloc(employeeId, this.services.database, this.services.database.clock);
+  }
+
+  hrmWorkAbsencesBloc(employeeId: string): HrmWorkAbsencesBloc {
+    return new HrmWorkAbsencesBloc(employeeId, this.services.database);
   }
 
   announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {
