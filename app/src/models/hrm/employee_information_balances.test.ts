@@ -2,7 +2,7 @@ import { EmployeeInformation } from './employee_information';
 import { EmployeeMonthWorkSummary } from './employee_month_work_summary';
 import { PersonalLeave, type PersonalLeaveFields } from './personal_leave';
 
-const leave = (fields: PersonalLeaveFields) => new PersonalLeave({ id: `${fields.validFrom}`, ...fields });
+const leave = (fields: Omit<PersonalLeaveFields, 'id'>) => new PersonalLeave({ id: String(fields.validFrom), ...fields });
 const year2024 = { validFrom: '2024-01-01', validTo: '2024-12-31', totalDays: 25, usedDays: 4 };
 
 function withLeaves(...personalLeaves: PersonalLeave[]): EmployeeInformation {

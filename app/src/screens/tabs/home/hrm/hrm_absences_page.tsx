@@ -76,7 +76,7 @@ function OvertimeBalance({ hours }: { hours: number | undefined }) {
   return (
     <Text testID="absences_overtime_balance" style={[styles.text, { color: iconColor }]}>
       Razlika v urah skupno:{' '}
-      <Text style={{ color }}>{hours === undefined ? 'Neznano' : toEUStringWithOptionalDecimal(hours)} ur</Text>
+      <Text testID="absences_overtime_hours" style={{ color }}>{hours === undefined ? 'Neznano' : toEUStringWithOptionalDecimal(hours)} ur</Text>
     </Text>
   );
 }
