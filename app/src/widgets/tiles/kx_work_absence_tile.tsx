@@ -18,7 +18,7 @@ const APPROVED: Status = { text: 'Odobreno', color: KXColors.green };
 const REFUSED: Status = { text: 'Zavrnjeno', color: KXColors.red };
 
 /** Only the decision counts: a request that was looked at but not decided is still pending. */
-export function absenceStatus(absence: WorkAbsence): Status {
+function absenceStatus(absence: WorkAbsence): Status {
   if (absence.approved === undefined) return PENDING;
   return absence.approved ? APPROVED : REFUSED;
 }
