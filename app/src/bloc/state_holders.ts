@@ -16,6 +16,7 @@ import { CardBindings } from './global/card_bindings';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
 import { HrmBloc } from './hrm/hrm_bloc';
+import { HrmWorkAbsencesBloc } from './hrm/hrm_work_absence/hrm_work_absences_bloc';
 import { LoginBloc } from './login/login_bloc';
 import { SplashBloc } from './splash/splash_bloc';
 
@@ -54,6 +55,10 @@ export class StateHolders {
 
   hrmBloc(employeeId: string): HrmBloc {
     return new HrmBloc(employeeId, this.services.database, this.services.database.clock);
+  }
+
+  hrmWorkAbsencesBloc(employeeId: string): HrmWorkAbsencesBloc {
+    return new HrmWorkAbsencesBloc(employeeId, this.services.database);
   }
 
   announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {

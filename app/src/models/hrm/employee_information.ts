@@ -4,6 +4,7 @@ import {
   type FirestoreItemPropertyFields,
 } from '../firestore_item_property';
 import { toDatabaseDate } from '../../util/extensions';
+import { KXParser } from '../../util/parser';
 import { listOf, mapOf, optional, recordOf, type JsonMap } from '../json_read';
 import { omitAbsent, type JsonObject } from '../json_write';
 import { EmployeeMonthWorkSummary } from './employee_month_work_summary';
@@ -53,6 +54,34 @@ export class EmployeeInformation extends FirestoreItemProperty implements Employ
   getEmployeeMonthWorkSummary(date: Date): EmployeeMonthWorkSummary | undefined {
     const key = toDatabaseDate(new Date(date.getFullYear(), date.getMonth() + 1, 0));
     return key === undefined ? undefined : this.monthWorkSummaries?.[key];
+  }
+
+  /**
+   * The first entitlement in list order whose period holds `now`. Its last day counts whole; an entry
+   * without a readable start or last day is never current.
+   */
+  getCurrentPersonalLeave(now: Date = new Date()): PersonalLeave | undefined {
+    return this.personalLeaves?.find((leave) => {
+      const validFrom = leave.validFrom === undefined ? undefined : KXParser.parseStringDateToDateTime(leave.validFrom);
+      const validTo = leave.validTo === undefined ? undefined : KXParser.parseStringDateToDateTime(leave.validTo);
+      if (validFrom === undefined || validTo === undefined) return false;
+      const dayAfterValidity = new Date(validTo.getFullYear(), validTo.getMonth(), validTo.getDate() + 1);
+      return validFrom.getTime() < now.getTime() && now.getTime() < dayAfterValidity.getTime();
+    });
+  }
+
+  numOfPersonalLeaveDaysLeft(now: Date = new Date()): number {
+    const leave = this.getCurrentPersonalLeave(now);
+    if (leave?.totalDays === undefined) return 0;
+    return leave.totalDays - (leave.usedDays ?? 0);
+  }
+
+  /** The overtime balance after the latest month: the summaries' greatest "yyyy-MM-dd" key. */
+  numOfOvertimeHours(): number {
+    const keys = Object.keys(this.monthWorkSummaries ?? {});
+    if (keys.length === 0) return 0;
+    const latest = keys.reduce((greatest, key) => (key > greatest ? key : greatest));
+    return this.monthWorkSummaries?.[latest]?.overtimeHours ?? 0;
   }
 
   toJson(): JsonObject {

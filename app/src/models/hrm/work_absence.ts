@@ -9,6 +9,14 @@ import { asBool, asNumber, asText, mapOf, optional, required, requiredEnum, type
 import { omitAbsent, type JsonObject } from '../json_write';
 import { parseWorkAbsenceType, type WorkAbsenceType } from './work_absence_type';
 
+/** What `toTimestamp` writes after an absence's wall time; it is not the real offset. */
+const ABSENCE_INSTANT_SUFFIX = '+02:00';
+
+/** An absence's start or end as the local wall time it was written with, without the fixed suffix. */
+export function absenceWallTime(text: string): string {
+  return text.endsWith(ABSENCE_INSTANT_SUFFIX) ? text.slice(0, -ABSENCE_INSTANT_SUFFIX.length) : text;
+}
+
 export interface WorkAbsenceFields extends FirestoreItemPropertyFields {
   readonly type: WorkAbsenceType;
   readonly employeeId: string;

@@ -6,7 +6,7 @@ import { DayWorkSummary } from './day_work_summary';
 import type { HrmWorkRegistration } from './hrm_work_registration';
 import { getScheduleIntervalDurationInMinutes, type ScheduleInterval } from './schedule_interval';
 import type { WeekDays } from './week_days';
-import type { WorkAbsence } from './work_absence';
+import { absenceWallTime, type WorkAbsence } from './work_absence';
 import type { WorkFreeDay } from './work_free_day';
 import type { WorkSchedule } from './work_schedule';
 import { WorkSummary } from './work_summary';
@@ -22,8 +22,6 @@ export interface DateRange {
 const WHOLE_DAY_MINUTES = 480;
 const HOURS_PER_WORKING_DAY = 8.0;
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** An absence instant is wall time with a fixed suffix that is not the real offset. */
-const ABSENCE_INSTANT_SUFFIX = '+02:00';
 
 const WEEK_DAYS_FROM_SUNDAY: readonly WeekDays[] = [
   'sunday',
@@ -65,10 +63,7 @@ export function getDateWorkSchedule(
 }
 
 function readAbsenceInstant(text: string): number {
-  const wallTime = text.endsWith(ABSENCE_INSTANT_SUFFIX)
-    ? text.slice(0, -ABSENCE_INSTANT_SUFFIX.length)
-    : text;
-  return dateTimeFromStringNN(wallTime).getTime();
+  return dateTimeFromStringNN(absenceWallTime(text)).getTime();
 }
 
 interface ApprovedAbsence {

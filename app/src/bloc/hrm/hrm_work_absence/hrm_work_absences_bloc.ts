@@ -1,0 +1,171 @@
+import { endOfDay, startOfDay } from 'date-fns';
+
+import { WorkAbsence } from '../../../models/hrm/work_absence';
+import type { WorkAbsenceType } from '../../../models/hrm/work_absence_type';
+import type { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
+import { StoreCollections } from '../../../services/firebase/store_collections';
+import { toTimestamp } from '../../../util/extensions';
+import { BackendFailure } from '../../../util/failures';
+import { KXTextController } from '../../../util/text_controller';
+import { Bloc } from '../../core/bloc';
+import {
+  _Initialize,
+  _ResetForm,
+  _UpdateDateFrom,
+  _UpdateDateTo,
+  _UpdateFailure,
+  _UpdateIsWholeDay,
+  _UpdateWorkAbsences,
+  _UpdateWorkAbsenceType,
+  type HrmWorkAbsencesEvent,
+} from './hrm_work_absences_event';
+import { HrmWorkAbsencesState } from './hrm_work_absences_state';
+
+function byRequestDate(absences: readonly WorkAbsence[]): WorkAbsence[] {
+  return [...absences].sort((a, b) => a.compareTo(b));
+}
+
+/** A whole-day period runs from the start of its first day to the end of its last. */
+function wholeDays(state: HrmWorkAbsencesState): Pick<HrmWorkAbsencesState, 'dateFrom' | 'dateTo'> {
+  return {
+    dateFrom: state.dateFrom && startOfDay(state.dateFrom),
+    dateTo: state.dateTo && endOfDay(state.dateTo),
+  };
+}
+
+/** The employee's absence requests and the form of a new one, which survives closing the request panel. */
+export class HrmWorkAbsencesBloc extends Bloc<HrmWorkAbsencesEvent, HrmWorkAbsencesState> {
+  /** The request's note; the request panel edits it. */
+  readonly noteController = new KXTextController();
+
+  constructor(
+    readonly employeeId: string,
+    private readonly _firebaseDatabaseService: FirebaseDatabaseService,
+    private readonly deviceNow: () => Date = () => new Date(),
+  ) {
+    // Loading from the start: the first load is sent at once, so the page never draws an empty archive first.
+    super(new HrmWorkAbsencesState({ isLoading: true }));
+    this.own(() => this.noteController.dispose());
+    this.on(_Initialize, () => this._onInitialize());
+    this.on(_UpdateWorkAbsences, (event) => this._onUpdateWorkAbsences(event));
+    this.on(_UpdateDateFrom, (event) => this._onUpdateDateFrom(event));
+    this.on(_UpdateDateTo, (event) => this._onUpdateDateTo(event));
+    this.on(_UpdateIsWholeDay, (event) => this._onUpdateIsWholeDay(event));
+    this.on(_UpdateWorkAbsenceType, (event) => this._onUpdateWorkAbsenceType(event));
+    this.on(_ResetForm, () => this._onResetForm());
+    this.on(_UpdateFailure, (event) => this._onUpdateFailure(event));
+    void this.add(new _Initialize());
+  }
+
+  updateWorkAbsenceType(type: WorkAbsenceType): Promise<void> {
+    return this.add(new _UpdateWorkAbsenceType(type));
+  }
+
+  updateIsWholeDay(isWholeDay: boolean): Promise<void> {
+    return this.add(new _UpdateIsWholeDay(isWholeDay));
+  }
+
+  updateDateFrom(date: Date): Promise<void> {
+    return this.add(new _UpdateDateFrom(date));
+  }
+
+  updateDateTo(date: Date): Promise<void> {
+    return this.add(new _UpdateDateTo(date));
+  }
+
+  /** Pull to refresh: a failed read changes nothing. */
+  async onRefresh(): Promise<void> {
+    const absences = await this._firebaseDatabaseService.getSpecificItemsWithCondition(this.employeeId, WorkAbsence.fromJson);
+    if (!absences.isError && !this.isClosed) await this.add(new _UpdateWorkAbsences(absences.value));
+  }
+
+  /**
+   * Stores the request of the current form and lists it at once; answers whether it was stored.
+   * A form without a kind or both dates is not sent.
+   */
+  async createWorkAbsence(): Promise<boolean> {
+    const { workAbsenceType, dateFrom, dateTo, isWholeDay } = this.state;
+    const start = toTimestamp(dateFrom);
+    const end = toTimestamp(dateTo);
+    if (workAbsenceType === undefined || start === undefined || end === undefined) return false;
+    const now = this.deviceNow();
+    const request = new WorkAbsence({
+      id: '',
+      type: workAbsenceType,
+      employeeId: this.employeeId,
+      reviewed: false,
+      allDay: isWholeDay,
+      note: this.noteController.text,
+      start,
+      end,
+      date: now,
+      createdTime: now,
+      deleted: false,
+    });
+    const id = await this._firebaseDatabaseService.addItem(request.toJson(), StoreCollections.workAbsences);
+    if (this.isClosed) return !id.isError;
+    if (id.isError) {
+      void this.add(new _UpdateFailure(new BackendFailure()));
+      return false;
+    }
+    void this.add(new _UpdateWorkAbsences([...(this.state.workAbsences ?? []), request.copyWith({ id: id.value })]));
+    void this.add(new _ResetForm());
+    return true;
+  }
+
+  private async _onInitialize(): Promise<void> {
+    this.emit(this.state.copyWith({ isLoading: true }));
+    try {
+      const absences = await this._firebaseDatabaseService.getSpecificItemsWithCondition(this.employeeId, WorkAbsence.fromJson);
+      this.emit(
+        absences.isError
+          ? this.state.copyWith({ isLoading: false })
+          : this.state.copyWith({ isLoading: false, workAbsences: byRequestDate(absences.value) }),
+      );
+    } catch {
+      this.emit(this.state.copyWith({ isLoading: false }));
+    }
+  }
+
+  private _onUpdateWorkAbsences({ workAbsences }: _UpdateWorkAbsences): void {
+    this.emit(this.state.copyWith({ workAbsences: byRequestDate(workAbsences) }));
+  }
+
+  private _onUpdateDateFrom({ dateFrom }: _UpdateDateFrom): void {
+    this.emit(this.state.copyWith({ dateFrom }));
+  }
+
+  private _onUpdateDateTo({ dateTo }: _UpdateDateTo): void {
+    this.emit(this.state.copyWith({ dateTo }));
+  }
+
+  /** A leave is asked for in whole days, so it ticks whole day and moves the dates as ticking does. */
+  private _onUpdateWorkAbsenceType({ workAbsenceType }: _UpdateWorkAbsenceType): void {
+    const isLeave = workAbsenceType === 'personalLeave';
+    this.emit(this.state.copyWith({ workAbsenceType, ...(isLeave && { isWholeDay: true, ...wholeDays(this.state) }) }));
+  }
+
+  private _onUpdateIsWholeDay({ isWholeDay }: _UpdateIsWholeDay): void {
+    if (this.state.workAbsenceType === 'personalLeave') return;
+    this.emit(this.state.copyWith({ isWholeDay, ...(isWholeDay && wholeDays(this.state)) }));
+  }
+
+  /** After a stored request: the kind, the dates and the note go; whole day keeps its value. */
+  private _onResetForm(): void {
+    this.noteController.setText('');
+    this.emit(
+      this.state.copyWith({
+        workAbsenceType: undefined,
+        dateFrom: undefined,
+        dateTo: undefined,
+        overrideWorkAbsenceType: true,
+        overrideDateFrom: true,
+        overrideDateTo: true,
+      }),
+    );
+  }
+
+  private _onUpdateFailure({ failure }: _UpdateFailure): void {
+    this.emit(this.state.copyWith({ failure }));
+  }
+}

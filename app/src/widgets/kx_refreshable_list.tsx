@@ -1,0 +1,35 @@
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { KXColors } from '../style/colors';
+import type { KXRefreshableListProps } from './kx_refreshable_list.types';
+import { useRefreshing } from './use_refreshing';
+
+/** A list with the platform's own pull to refresh. */
+export function KXRefreshableList<T>({ data, keyExtractor, renderItem, onRefresh, testID }: KXRefreshableListProps<T>) {
+  const { refreshing, refresh } = useRefreshing(onRefresh);
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={data}
+      keyExtractor={keyExtractor}
+      renderItem={({ item }) => renderItem(item)}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          testID={testID && `${testID}_refresh`}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          colors={[KXColors.accentBlue]}
+          tintColor={KXColors.accentBlue}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { flexGrow: 1, gap: 10, paddingBottom: 12 },
+});
