@@ -125,6 +125,9 @@ test('an employee sees only what is addressed to them, live, without reloading',
   const admin = await boardOfAnotherPerson(browser, baseURL as string, 'mojca.kovac', server.demoPassword);
   await addAnnouncement(admin, { title: 'Samo za Luko', description: 'Ključi skladišča.', daysValid: 3, addressees: ['Luka Horvat'] });
   await addAnnouncement(admin, { title: 'Za Petro', description: 'Račun za januar.', daysValid: 3, addressees: ['Petra Zupan'] });
+  await expect(tile(page, 'Za Petro')).toHaveCount(1);
+  // Creation times are stored to the second: the newest must be made in a later second to come first.
+  await page.waitForTimeout(1_100);
   await addAnnouncement(admin, { title: 'Za vse', description: 'Jutri ni malice.', daysValid: 1 });
 
   await expect(page.getByTestId('announcement_title').first()).toHaveText('Za vse');
