@@ -10,6 +10,7 @@ import { createUnavailableBackend } from './backend/unavailable';
 import { MyApp } from './my_app';
 import { hookAsynchronousErrors, hookInterfaceErrors } from './platform/crash_hooks/crash_hooks';
 import { describeError } from './platform/crash_hooks/describe_error';
+import { createDeviceLocation } from './platform/location/device_location';
 import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
 import {
@@ -56,7 +57,7 @@ export async function main({
   hookInterfaceErrors(record);
   blocObserver.onError = (bloc, error) => record({ ...describeError(error), fatal: false, reason: bloc });
 
-  GeoLocationService.create();
+  const location = GeoLocationService.create(createDeviceLocation());
   MapsToolkitService.create();
 
   hookAsynchronousErrors(record);
@@ -79,5 +80,5 @@ export async function main({
 
   setDefaultOptions({ locale: sl });
 
-  runApp(new StateHolders({ auth, database, messaging }));
+  runApp(new StateHolders({ auth, database, messaging, location }));
 }

@@ -1,11 +1,14 @@
+import type { GeoLocation } from '../models/hrm/geo_location';
 import type { KXUser } from '../models/user';
 import type { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
 import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
+import type { GeoLocationService } from '../services/geo_location_service';
 import { AnnouncementBoardBloc } from './announcement_board/announcement_board_bloc';
 import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
 import { HrmBloc } from './hrm/hrm_bloc';
+import { HrmWorkTimeBloc } from './hrm/hrm_work_time/hrm_work_time_bloc';
 import { LoginBloc } from './login/login_bloc';
 import { SplashBloc } from './splash/splash_bloc';
 
@@ -13,6 +16,7 @@ export interface SessionServices {
   readonly auth: FirebaseAuthService;
   readonly database: FirebaseDatabaseService;
   readonly messaging: FirebaseMessagingService;
+  readonly location: GeoLocationService;
 }
 
 /**
@@ -40,6 +44,10 @@ export class StateHolders {
 
   hrmBloc(employeeId: string): HrmBloc {
     return new HrmBloc(employeeId, this.services.database, this.services.database.clock);
+  }
+
+  hrmWorkTimeBloc(employeeId: string, geoLocations: readonly GeoLocation[] | undefined, hrmBloc: HrmBloc): HrmWorkTimeBloc {
+    return new HrmWorkTimeBloc(employeeId, this.services.location, geoLocations, hrmBloc, this.services.database);
   }
 
   announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {

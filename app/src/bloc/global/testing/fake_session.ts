@@ -1,8 +1,10 @@
 import { createFakeBackend, type FakeBackend } from '../../../backend/fakes/fake_backend';
 import type { DocumentData } from '../../../backend/ports';
+import { FakeDeviceLocation } from '../../../platform/location/testing/fake_device_location';
 import { FirebaseAuthService } from '../../../services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { FirebaseMessagingService } from '../../../services/firebase/firebase_messaging_service';
+import { GeoLocationService } from '../../../services/geo_location_service';
 import { Logger } from '../../../util/logger';
 
 export interface FakeSession {
@@ -10,16 +12,22 @@ export interface FakeSession {
   readonly auth: FirebaseAuthService;
   readonly database: FirebaseDatabaseService;
   readonly messaging: FirebaseMessagingService;
+  /** The device's location service, whose position a test sets. */
+  readonly device: FakeDeviceLocation;
+  readonly location: GeoLocationService;
 }
 
 /** The session services on a new, empty fake back end. */
 export function fakeSession(): FakeSession {
   const backend = createFakeBackend();
+  const device = new FakeDeviceLocation();
   return {
     backend,
     auth: new FirebaseAuthService(backend.auth),
     database: new FirebaseDatabaseService(backend.documents, backend.clock, new Logger()),
     messaging: new FirebaseMessagingService(backend.push),
+    device,
+    location: new GeoLocationService(device),
   };
 }
 
