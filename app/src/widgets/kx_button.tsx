@@ -43,6 +43,8 @@ export function KXButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled: !active, busy: loading }}
+      // Also what browsers read: a grey button is announced as disabled.
+      disabled={!active}
       onPress={active ? onPressed : undefined}
       style={({ pressed }) => [
         styles.button,
