@@ -125,6 +125,8 @@ test('an employee sees only what is addressed to them, live, without reloading',
   const admin = await boardOfAnotherPerson(browser, baseURL as string, 'mojca.kovac', server.demoPassword);
   await addAnnouncement(admin, { title: 'Samo za Luko', description: 'Ključi skladišča.', daysValid: 3, addressees: ['Luka Horvat'] });
   await addAnnouncement(admin, { title: 'Za Petro', description: 'Račun za januar.', daysValid: 3, addressees: ['Petra Zupan'] });
+  // Entries are dated to the second: the public one must be the newer one to be shown first.
+  await admin.waitForTimeout(1000);
   await addAnnouncement(admin, { title: 'Za vse', description: 'Jutri ni malice.', daysValid: 1 });
 
   await expect(page.getByTestId('announcement_title').first()).toHaveText('Za vse');

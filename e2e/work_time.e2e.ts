@@ -135,7 +135,18 @@ test('outside the area the employee sees how far it is, the map, and passes afte
   expect(registrationsOfToday(server.dataDir, 'nina.kos')).toHaveLength(0);
 });
 
+/** Takes every work area from an employee, as an administrator may; the journeys share one server per worker. */
+function withoutWorkAreas(dataDir: string, login: string): void {
+  const uid = uidOf(dataDir, demoEmail(login));
+  withDatabase(dataDir, (db) =>
+    db
+      .prepare("UPDATE documents SET data = json_set(data, '$.hrmGeoLocations', json('[]')) WHERE collection = 'users' AND id = ?")
+      .run(uid),
+  );
+}
+
 test('an employee without work areas starts work without being asked for a position', async ({ page, server }) => {
+  withoutWorkAreas(server.dataDir, 'marko.potocnik');
   await page.addInitScript(() => {
     const counted = window as unknown as { positionRequests: number };
     counted.positionRequests = 0;
@@ -146,7 +157,7 @@ test('an employee without work areas starts work without being asked for a posit
       original(...args);
     };
   });
-  await openWorkTime(page, 'rok.vidmar', server.demoPassword);
+  await openWorkTime(page, 'marko.potocnik', server.demoPassword);
 
   await page.getByTestId('work_button').click();
   await expect(page.getByTestId('start_work_panel')).toBeVisible();
@@ -156,5 +167,5 @@ test('an employee without work areas starts work without being asked for a posit
 
   await expect(page.getByTestId('gps_locating_panel')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { positionRequests: number }).positionRequests)).toBe(0);
-  expect(registrationsOfToday(server.dataDir, 'rok.vidmar')).toEqual([expect.objectContaining({ workStart: expect.stringMatching(CLOCK_TIME) })]);
+  expect(registrationsOfToday(server.dataDir, 'marko.potocnik')).toEqual([expect.objectContaining({ workStart: expect.stringMatching(CLOCK_TIME) })]);
 });

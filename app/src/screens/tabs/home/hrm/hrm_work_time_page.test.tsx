@@ -104,12 +104,18 @@ describe('HrmWorkTimePage', () => {
     await tap('work_button');
     expect(screen.getByTestId('start_work_panel')).toBeTruthy();
     expect(screen.queryByTestId('gps_locating_panel')).toBeNull();
-    await tap('start_work_button');
+    await act(async () => {
+      // A second tap while the first write runs writes nothing.
+      fireEvent.press(screen.getByTestId('start_work_button'));
+      fireEvent.press(screen.getByTestId('start_work_button'));
+      await settle();
+    });
 
     await waitFor(() => expect(screen.queryByTestId('start_work_panel')).toBeNull());
     expect(await screen.findByTestId('icon_pause_work')).toBeTruthy();
     expect(session.device.positionRequests).toBe(0);
-    expect((await storedToday())?.workStart).toMatch(/^\d\d:\d\d$/);
+    const { docs } = await session.backend.documents.query({ collection: REGISTRATIONS });
+    expect(docs.map((document) => document.data.workStart)).toEqual([expect.stringMatching(/^\d\d:\d\d$/)]);
   });
 
   it('shows a finished day with its times and the details button instead of the work button', async () => {
