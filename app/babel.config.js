@@ -1,6 +1,8 @@
 module.exports = function (api) {
-  const testing = process.env.NODE_ENV === 'test';
-  api.cache.using(() => testing);
-  // The bundler splits at import() by itself; jest runs CommonJS, where import() must become a require.
-  return { presets: ['babel-preset-expo'], plugins: testing ? ['@babel/plugin-transform-dynamic-import'] : [] };
+  // Metro splits bundles at `import()` itself; under jest it becomes a deferred `require`.
+  const underJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };
