@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../screens/login';
 import { SplashScreen } from '../screens/splash';
 import type { AddAnnouncement } from '../screens/tabs/home/announcement_board/add_announcement';
-import type { ChatWindowArguments } from '../screens/tabs/home/chat/chat_window';
+import { type ChatWindowArguments, ChatWindowScreen } from '../screens/tabs/home/chat/chat_window';
 import { isDevelopmentBuild } from '../util/development_build';
 import { loadedOnFirstUse } from '../widgets/loaded_on_first_use';
 import { PageLoading } from '../widgets/page_loading';
@@ -25,12 +25,9 @@ export interface KXRoute {
   readonly screen: ComponentType<RouteScreenProps>;
 }
 
-// The first page needs only the splash and the login screen; every other page comes with its own bundle.
+// The first page needs only the splash and the login screen; every other page comes with its own bundle
+// (the chat window's frame is small and loads its view so).
 const HomeScreen = loadedOnFirstUse<RouteScreenProps>(() => import('../screens/home').then((m) => m.HomeScreen), <PageLoading />);
-const ChatWindowScreen = loadedOnFirstUse(
-  () => import('../screens/tabs/home/chat/chat_window').then((m) => m.ChatWindowScreen),
-  <PageLoading />,
-);
 const AddAnnouncementScreen = loadedOnFirstUse(
   () => import('../screens/tabs/home/announcement_board/add_announcement').then((m) => m.AddAnnouncementScreen),
   <PageLoading />,
