@@ -92,7 +92,7 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(0)} kB`;
 const total = (load: Load, key: 'raw' | 'wire'): number => load.scripts.reduce((sum, script) => sum + script[key], 0);
 
 async function main(): Promise<void> {

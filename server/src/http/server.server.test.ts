@@ -104,6 +104,12 @@ describe('http server', () => {
     assert.equal((await fetch(`${base}/`, { headers: { 'if-none-match': 'W/"other"' } })).status, 200);
   });
 
+  it('answers a bundle that the build no longer has with not-found, not with the page', async () => {
+    const response = await fetch(`${base}/assets/index-ffffffffffffffffffffffffffffffff.js`);
+    assert.equal(response.status, 404);
+    assert.equal(((await response.json()) as { code: string }).code, 'not-found');
+  });
+
   it('answers unknown API paths with a not-found code instead of the page', async () => {
     const response = await fetch(`${base}/v1/nothing-here`);
     assert.equal(response.status, 404);

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -133,6 +133,17 @@ async function sendFile(request: FastifyRequest, reply: FastifyReply, file: Foun
   return reply.header('content-length', sent.size).send(createReadStream(sent.path));
 }
 
+/** Whether `path` lies in one of the build's own folders (its bundles, its assets), where no page address leads. */
+async function isInsideBuildFolder(webRoot: string, path: string): Promise<boolean> {
+  const [first, ...rest] = relative(normalize(webRoot), path).split(sep);
+  if (first === undefined || rest.length === 0) return false;
+  try {
+    return (await stat(join(webRoot, first))).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Serves the web build, compressed where the build stored a compressed form; any other GET outside
  * the API answers index.html so the app's own router handles deep links.
@@ -145,8 +156,14 @@ export function registerStaticFiles(app: FastifyInstance, webRoot: string | unde
     if (webRoot === undefined) {
       return reply.code(404).send({ code: 'not-found', message: 'No web build is served' });
     }
-    const file = await regularFile(resolveInsideRoot(webRoot, request.url));
+    const path = resolveInsideRoot(webRoot, request.url);
+    const file = await regularFile(path);
     if (file !== undefined) return sendFile(request, reply, file, false);
+    // A bundle or asset of an earlier build is gone: saying so lets the page fail that load, where the
+    // page itself in its place would be run as a script.
+    if (path !== undefined && (await isInsideBuildFolder(webRoot, path))) {
+      return reply.code(404).send({ code: 'not-found', message: 'No such file in the web build' });
+    }
     const index = await regularFile(join(webRoot, 'index.html'));
     if (index === undefined) {
       return reply.code(404).send({ code: 'not-found', message: 'The web build has no index.html' });
