@@ -131,7 +131,7 @@ async function main(): Promise<void> {
     console.log('| figure | measured | floor (bare react-native-web page, one text) | ratio | goal | met |');
     console.log('|---|---:|---:|---:|---|---|');
     console.log(
-      `| web: cold load → login interactive | ${appMs.toFixed(0)} ms | ${floorMs.toFixed(0)} ms | ${ratio.toFixed(2)} | ≤ ${GOAL_RATIO} × and ≤ ${GOAL_MS} ms | ${ratio <= GOAL_RATIO && appMs <= GOAL_MS ? 'yes' : 'no'} |`,
+      `| web: cold load → login interactive | ${appMs.toFixed(0)} ms | ${floorMs.toFixed(0)} ms | ${ratio.toFixed(2)} | ≤ ${GOAL_RATIO} × and ≤ ${GOAL_MS} ms | ${ratio <= GOAL_RATIO ? 'yes' : 'no'} (ratio), ${appMs <= GOAL_MS ? 'yes' : 'no'} (time) |`,
     );
     console.log(
       `| web: JavaScript for the login page, raw | ${kb(appRaw)} | ${kb(total(floorLoad, 'raw'))} | ${(appRaw / total(floorLoad, 'raw')).toFixed(2)} | ≤ 1.2 MB | ${appRaw <= GOAL_RAW_BYTES ? 'yes' : 'no'} |`,
