@@ -117,7 +117,7 @@ module.exports = defineConfig([
   },
   {
     plugins: { orvalo: workspaceRules },
-    rules: { 'orvalo/no-import-outside-workspace': 'error' },
+    rules: { 'orvalo/no-import-outside-workspace': 'error', 'orvalo/no-package-index': 'error' },
   },
   {
     files: ['app/src/**', 'server/src/**', 'protocol/src/**'],

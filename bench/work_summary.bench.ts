@@ -1,4 +1,4 @@
-// Cost of building an employee's month of day summaries with its totals, as the month state does.
+// Cost of a year of an employee's month summaries with their totals, as the month state builds them.
 import { DayWorkSchedule } from '@orvalo/app/src/models/hrm/day_work_schedule';
 import { HrmWorkRegistration } from '@orvalo/app/src/models/hrm/hrm_work_registration';
 import { ScheduleInterval } from '@orvalo/app/src/models/hrm/schedule_interval';
@@ -18,22 +18,15 @@ const YEAR = 2024;
 const WEEKDAYS: readonly WeekDays[] = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
 const ABSENCE_TYPES: readonly WorkAbsenceType[] = ['personalLeave', 'overtimeHoursUse', 'sickLeave', 'other'];
 const NOW = new Date(YEAR, 11, 31, 12);
+const ABSENCES = 50;
+const WORK_FREE_DAYS = 30;
 
-const schedules = [
-  new WorkSchedule({
-    id: 'schedule',
-    validFrom: `${YEAR}-01-01`,
-    daysSchedules: WEEKDAYS.map(
-      (day) =>
-        new DayWorkSchedule({
-          day,
-          start: '07:00',
-          end: '15:00',
-          breaks: [new ScheduleInterval({ start: '11:00', end: '11:30' })],
-        }),
-    ),
-  }),
-];
+interface YearRecords {
+  readonly schedules: readonly WorkSchedule[];
+  readonly registrationsByMonth: readonly (readonly HrmWorkRegistration[])[];
+  readonly absences: readonly WorkAbsence[];
+  readonly workFreeDays: readonly WorkFreeDay[];
+}
 
 function daysOfYear(): Date[] {
   const days: Date[] = [];
@@ -43,23 +36,22 @@ function daysOfYear(): Date[] {
   return days;
 }
 
-const registrations = daysOfYear().map(
-  (date, index) =>
-    new HrmWorkRegistration({
-      id: `registration-${index}`,
-      employeeId: 'employee',
-      date,
-      workStart: '07:00',
-      workEnd: '15:20',
-      lunchBreakStart: '11:00',
-      lunchBreakEnd: '11:25',
-      workLeaves: [new ScheduleInterval({ start: '09:00', end: '09:40' })],
-      personalLeaves: [new ScheduleInterval({ start: '13:00', end: '13:15' })],
-      coffeeBreaks: [new ScheduleInterval({ start: '10:00', end: '10:10' })],
-    }),
-);
+function registrationOn(date: Date, index: number): HrmWorkRegistration {
+  return new HrmWorkRegistration({
+    id: `registration-${index}`,
+    employeeId: 'employee',
+    date,
+    workStart: '07:00',
+    workEnd: '15:20',
+    lunchBreakStart: '11:00',
+    lunchBreakEnd: '11:25',
+    workLeaves: [new ScheduleInterval({ start: '09:00', end: '09:40' })],
+    personalLeaves: [new ScheduleInterval({ start: '13:00', end: '13:15' })],
+    coffeeBreaks: [new ScheduleInterval({ start: '10:00', end: '10:10' })],
+  });
+}
 
-const absences = Array.from({ length: 50 }, (_, index) => {
+function absence(index: number): WorkAbsence {
   const first = new Date(YEAR, 0, 3 + index * 7);
   const allDay = index % 3 !== 0;
   return new WorkAbsence({
@@ -76,58 +68,75 @@ const absences = Array.from({ length: 50 }, (_, index) => {
     createdTime: undefined,
     usedOvertimeHours: allDay ? undefined : 2,
   });
-});
-
-const workFreeDays = Array.from(
-  { length: 30 },
-  (_, index) => new WorkFreeDay({ id: `free-${index}`, date: new Date(YEAR, 0, 1 + index * 12), isWorkFree: true }),
-);
-
-function computeMonth(month: number, monthRegistrations: readonly HrmWorkRegistration[]): number {
-  const range = { start: new Date(YEAR, month, 1), end: new Date(YEAR, month + 1, 0) };
-  const days = getDayWorkSummariesInDateRange(range, absences, workFreeDays, monthRegistrations, schedules);
-  return getEstimatedWorkHoursForMonth(days) + getEmployeeTotalRegisteredWorkedHours(days, NOW);
 }
 
-function registrationsOf(month: number): HrmWorkRegistration[] {
-  return registrations.filter((registration) => registration.date?.getMonth() === month);
+function schedule(): WorkSchedule {
+  return new WorkSchedule({
+    id: 'schedule',
+    validFrom: `${YEAR}-01-01`,
+    daysSchedules: WEEKDAYS.map(
+      (day) =>
+        new DayWorkSchedule({
+          day,
+          start: '07:00',
+          end: '15:00',
+          breaks: [new ScheduleInterval({ start: '11:00', end: '11:30' })],
+        }),
+    ),
+  });
 }
 
-interface Scenario {
-  readonly name: string;
-  readonly months: readonly number[];
-  readonly registrationsFor: (month: number) => readonly HrmWorkRegistration[];
+/** New record objects each time, as a month state that has just read them from the store holds them. */
+function freshYear(): YearRecords {
+  const registrations = daysOfYear().map(registrationOn);
+  return {
+    schedules: [schedule()],
+    registrationsByMonth: Array.from({ length: 12 }, (_, month) => registrations.filter((r) => r.date?.getMonth() === month)),
+    absences: Array.from({ length: ABSENCES }, (_, index) => absence(index)),
+    workFreeDays: Array.from(
+      { length: WORK_FREE_DAYS },
+      (_, index) => new WorkFreeDay({ id: `free-${index}`, date: new Date(YEAR, 0, 1 + index * 12), isWorkFree: true }),
+    ),
+  };
 }
-
-const ALL_MONTHS = Array.from({ length: 12 }, (_, month) => month);
-const monthly = new Map(ALL_MONTHS.map((month) => [month, registrationsOf(month)]));
-
-const scenarios: readonly Scenario[] = [
-  { name: 'one month (March), its registrations', months: [2], registrationsFor: (m) => monthly.get(m) ?? [] },
-  { name: 'a year, month by month, its registrations', months: ALL_MONTHS, registrationsFor: (m) => monthly.get(m) ?? [] },
-  { name: 'a year, every month given all registrations', months: ALL_MONTHS, registrationsFor: () => registrations },
-];
 
 let sink = 0;
 
-function microsecondsPerMonth(scenario: Scenario, rounds: number): number {
-  const started = performance.now();
-  for (let round = 0; round < rounds; round += 1) {
-    for (const month of scenario.months) sink += computeMonth(month, scenario.registrationsFor(month));
+/** The twelve month summaries with their totals, each month given its own registrations, as the month state loads them. */
+function computeYear(records: YearRecords): void {
+  for (let month = 0; month < 12; month += 1) {
+    const range = { start: new Date(YEAR, month, 1), end: new Date(YEAR, month + 1, 0) };
+    const registrations = records.registrationsByMonth[month] ?? [];
+    const days = getDayWorkSummariesInDateRange(range, records.absences, records.workFreeDays, registrations, records.schedules);
+    sink += getEstimatedWorkHoursForMonth(days) + getEmployeeTotalRegisteredWorkedHours(days, NOW);
   }
-  return ((performance.now() - started) * 1000) / (rounds * scenario.months.length);
 }
 
-const ROUNDS = 200;
-const rows = scenarios.map((scenario) => {
-  microsecondsPerMonth(scenario, ROUNDS / 10);
-  return {
-    scenario: scenario.name,
-    months: scenario.months.length * ROUNDS,
-    'µs per month': Math.round(microsecondsPerMonth(scenario, ROUNDS)),
-  };
-});
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
 
-console.log(`${registrations.length} daily registrations, ${absences.length} absences, ${workFreeDays.length} work-free days`);
-console.table(rows);
+function timed(work: () => void): number {
+  const started = performance.now();
+  work();
+  return performance.now() - started;
+}
+
+const ROUNDS = 60;
+const GOAL_MS = 5;
+
+// Warm the code first; every timed year then starts on records the computation has never seen.
+for (let round = 0; round < 10; round += 1) computeYear(freshYear());
+const years = Array.from({ length: ROUNDS }, freshYear);
+const firstTime = median(years.map((records) => timed(() => computeYear(records))));
+const again = median(years.map((records) => timed(() => computeYear(records))));
+
+const registrationCount = years[0]?.registrationsByMonth.reduce((sum, month) => sum + month.length, 0) ?? 0;
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+console.log(`${registrationCount} daily registrations, ${ABSENCES} absences, ${WORK_FREE_DAYS} work-free days; median of ${ROUNDS} years`);
+console.log('| figure | measured | floor | ratio | goal | met |');
+console.log('|---|---:|---|---|---|---|');
+console.log(`| a year of month summaries, records new to the computation | ${ms(firstTime)} | — | — | ≤ ${GOAL_MS} ms | ${firstTime <= GOAL_MS ? 'yes' : 'no'} |`);
+console.log(`| the same year computed again | ${ms(again)} | — | — | | |`);
 if (Number.isNaN(sink)) console.log('unexpected total');

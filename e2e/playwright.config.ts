@@ -1,6 +1,5 @@
+import { chromiumExecutable } from '@orvalo/testing';
 import { defineConfig } from '@playwright/test';
-
-import { chromiumExecutable } from './chromium';
 
 export default defineConfig({
   testDir: '.',

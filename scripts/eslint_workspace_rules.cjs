@@ -1,4 +1,4 @@
-// ESLint rules that keep the workspaces apart; plain Node, read by eslint.config.js.
+// ESLint rules that keep the workspaces apart and the web bundle lean; plain Node, read by eslint.config.js.
 const { readFileSync } = require('node:fs');
 const { dirname, join, relative, resolve, sep } = require('node:path');
 
@@ -59,9 +59,26 @@ const noTestSupportInProduct = {
   },
 };
 
+// Entry modules that carry a whole library into the bundle: Metro keeps every module an index names.
+const PACKAGE_INDEXES = {
+  'date-fns': "import each function from its own module, e.g. 'date-fns/format'",
+  'date-fns/locale': "import the one locale the app uses, 'date-fns/locale/sl'",
+};
+
+const noPackageIndex = {
+  meta: { type: 'problem', schema: [], messages: { index: "'{{specifier}}' brings the whole library into the bundle: {{instead}}." } },
+  create(context) {
+    return eachImport((node, specifier) => {
+      const instead = PACKAGE_INDEXES[specifier];
+      if (instead !== undefined) context.report({ node, messageId: 'index', data: { specifier, instead } });
+    });
+  },
+};
+
 module.exports = {
   rules: {
     'no-import-outside-workspace': noImportOutsideWorkspace,
     'no-test-support-in-product': noTestSupportInProduct,
+    'no-package-index': noPackageIndex,
   },
 };

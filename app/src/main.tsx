@@ -1,6 +1,7 @@
-import { setDefaultOptions } from 'date-fns';
-import { sl } from 'date-fns/locale';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { sl } from 'date-fns/locale/sl';
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { blocObserver } from './bloc/core/bloc';
 import { StateHolders } from './bloc/state_holders';
@@ -32,6 +33,11 @@ export interface StartUpOptions {
   readonly createBackend?: () => Backend;
   /** Shows the root, which makes every state holder with `stateHolders`. */
   readonly runApp?: (stateHolders: StateHolders) => void;
+  /**
+   * Whether the first screen waits until push messaging is prepared. A browser holds its notification
+   * prompt until the person answers, so on the web the prompt is asked without holding the first screen.
+   */
+  readonly firstScreenWaitsForPush?: boolean;
 }
 
 function showRoot(stateHolders: StateHolders): void {
@@ -49,10 +55,11 @@ function initializeBackend(createBackend: () => Backend): Backend {
   }
 }
 
-/** Start-up: every step finishes before the next begins, and the root is shown last. */
+/** Start-up: every step finishes before the next begins (push in the browser excepted), and the root is shown last. */
 export async function main({
   createBackend = createConfiguredBackend,
   runApp = showRoot,
+  firstScreenWaitsForPush = Platform.OS !== 'web',
 }: StartUpOptions = {}): Promise<void> {
   const backend = initializeBackend(createBackend);
   const record = (report: CrashReport) => void backend.crashes.recordError(report).catch(() => undefined);
@@ -73,7 +80,9 @@ export async function main({
   const messaging = FirebaseMessagingService.create(backend.push);
   await backend.auth.restore().catch((error: unknown) => logger.error('restoreSession', error));
 
-  await messaging.init();
+  // init() answers only once its own failures are handled, so nothing is left to catch here.
+  const pushPrepared = messaging.init();
+  if (firstScreenWaitsForPush) await pushPrepared;
 
   backend.push.setBackgroundMessageHandler?.(firebaseMessagingBackgroundHandler);
 

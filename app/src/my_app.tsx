@@ -2,12 +2,12 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GlobalBlocProvider } from './bloc/global/global_bloc_context';
 import type { StateHolders } from './bloc/state_holders';
 import { StateHoldersProvider } from './bloc/state_holders_context';
+import { GestureRoot } from './platform/gestures/gesture_root';
 import { applyScreenRules } from './platform/orientation/orientation';
 import { PickerHost } from './platform/pickers/picker_host';
 import { useAppFonts } from './platform/fonts';
@@ -61,7 +61,7 @@ export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
 
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StateHoldersProvider value={stateHolders}>
           <GlobalBlocProvider create={() => stateHolders.globalBloc()}>
@@ -86,6 +86,6 @@ export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
           </GlobalBlocProvider>
         </StateHoldersProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { ControlsScreen } from '../screens/dev/controls_screen';
-import { HomeScreen } from '../screens/home';
 import { LoginScreen } from '../screens/login';
 import { SplashScreen } from '../screens/splash';
-import { type AddAnnouncement, AddAnnouncementScreen } from '../screens/tabs/home/announcement_board/add_announcement';
+import type { AddAnnouncement } from '../screens/tabs/home/announcement_board/add_announcement';
 import { type ChatWindowArguments, ChatWindowScreen } from '../screens/tabs/home/chat/chat_window';
 import { isDevelopmentBuild } from '../util/development_build';
+import { loadedOnFirstUse } from '../widgets/loaded_on_first_use';
+import { PageLoading } from '../widgets/page_loading';
 
 /** A route request: the route's name and its argument. */
 export interface RouteSettings {
@@ -24,6 +24,14 @@ export interface KXRoute {
   readonly path: string;
   readonly screen: ComponentType<RouteScreenProps>;
 }
+
+// The first page needs only the splash and the login screen; every other page comes with its own bundle
+// (the chat window's frame is small and loads its view so).
+const HomeScreen = loadedOnFirstUse<RouteScreenProps>(() => import('../screens/home').then((m) => m.HomeScreen), <PageLoading />);
+const AddAnnouncementScreen = loadedOnFirstUse(
+  () => import('../screens/tabs/home/announcement_board/add_announcement').then((m) => m.AddAnnouncementScreen),
+  <PageLoading />,
+);
 
 function ChatWindowRoute({ argument }: RouteScreenProps) {
   // Only the chat pushes this route, always with its arguments; a page address opened directly has none.
@@ -45,7 +53,13 @@ const routes: readonly KXRoute[] = [
 
 /** Pages for looking at the controls by eye or from a browser journey; no screen of the app leads to them. */
 const developmentRoutes: readonly KXRoute[] = isDevelopmentBuild
-  ? [{ name: '/dev/controls', path: 'dev/controls', screen: ControlsScreen }]
+  ? [
+      {
+        name: '/dev/controls',
+        path: 'dev/controls',
+        screen: loadedOnFirstUse<RouteScreenProps>(() => import('../screens/dev/controls_screen').then((m) => m.ControlsScreen), <PageLoading />),
+      },
+    ]
   : [];
 
 export interface GeneratedRoute {

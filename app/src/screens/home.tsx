@@ -11,14 +11,18 @@ import { unreadConversationsCount } from '../bloc/home/unread_conversations';
 import { useStateHolders } from '../bloc/state_holders_context';
 import { pushReplacementNamed } from '../routes/navigation';
 import { KXColors } from '../style/colors';
-import { AnnouncementBoardTab } from './tabs/home/announcement_board/announcement_board_tab';
-import { ChatTab } from './tabs/home/chat/chat';
+import { loadedOnFirstUse } from '../widgets/loaded_on_first_use';
+import { PageLoading } from '../widgets/page_loading';
 import { openChatWindow } from './tabs/home/chat/open_chat_window';
 import { HomeDrawer } from './tabs/home/home_drawer';
 import { HomeNavigationBar } from './tabs/home/home_navigation_bar';
-import { HRMTab } from './tabs/home/hrm/hrm_tab';
 
-const tabs: readonly ComponentType[] = [HRMTab, AnnouncementBoardTab, ChatTab];
+// Each tab's code comes with its own bundle when the tab is first selected.
+const tabs: readonly ComponentType[] = [
+  loadedOnFirstUse(() => import('./tabs/home/hrm/hrm_tab').then((m) => m.HRMTab), <PageLoading />),
+  loadedOnFirstUse(() => import('./tabs/home/announcement_board/announcement_board_tab').then((m) => m.AnnouncementBoardTab), <PageLoading />),
+  loadedOnFirstUse(() => import('./tabs/home/chat/chat').then((m) => m.ChatTab), <PageLoading />),
+];
 
 export function HomeScreen() {
   const stateHolders = useStateHolders();

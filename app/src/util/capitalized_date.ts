@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { sl } from 'date-fns/locale/sl';
 
 import { capitalize } from './extensions';

@@ -112,6 +112,19 @@ describe('timeDifferenceInMinutes', () => {
   ])('%j minus %j gives %d', (text, other, expected) => {
     expect(timeDifferenceInMinutes(text, other)).toBe(expected);
   });
+
+  it.each([new Date(2024, 2, 31, 12), new Date(2024, 9, 27, 12)])(
+    'counts wall-clock minutes on a day the clocks change (%s)',
+    (today) => {
+      jest.useFakeTimers({ now: today });
+      try {
+        expect(timeDifferenceInMinutes('04:00', '01:00')).toBe(180);
+        expect(timeDifference('04:00', '01:00')).toBe('3 h ');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('toTimeOfDay and toTime', () => {

@@ -1,4 +1,5 @@
-import { differenceInMinutes, format, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 import { sl } from 'date-fns/locale/sl';
 
 import { parseIsoDate } from './iso_date';
@@ -73,19 +74,20 @@ export function toTimeOfDay(text: string | undefined): TimeOfDay | undefined {
   return hour === undefined || minute === undefined ? undefined : { hour, minute };
 }
 
-function clockTimeOn(day: Date, text: string): Date | undefined {
+/** Minutes since midnight of an "H:M" clock time (the part after a second colon is ignored). */
+function clockMinutes(text: string): number | undefined {
   const [hourText, minuteText] = text.split(':');
   const hour = parseWhole(hourText);
   const minute = parseWhole(minuteText);
-  return hour === undefined || minute === undefined ? undefined : applied(day, { hour, minute });
+  return hour === undefined || minute === undefined ? undefined : hour * 60 + minute;
 }
 
-function requireClockTimeOn(day: Date, text: string): Date {
-  const date = clockTimeOn(day, text);
-  if (date === undefined) {
+function requireClockMinutes(text: string): number {
+  const minutes = clockMinutes(text);
+  if (minutes === undefined) {
     throw new RangeError(`Not a clock time: ${JSON.stringify(text)}`);
   }
-  return date;
+  return minutes;
 }
 
 /** Signed "1 h 5 m" style text of a whole number of minutes; parts that are zero are left out. */
@@ -98,20 +100,21 @@ function hoursAndMinutesText(totalMinutes: number, alwaysMinutes: boolean): stri
   return `${sign}${hourPart} ${minutePart}`;
 }
 
-/** `text` minus `other`, two "H:M" clock times on today's date. */
+/**
+ * `text` minus `other`, two "H:M" clock times of one day, in wall-clock minutes: whether today
+ * happens to change to or from summer time must not change a figure of another day.
+ */
 export function timeDifference(text: string | undefined, other: string | undefined): string {
   if (text === undefined || other === undefined || text.length === 0) return '';
-  const today = new Date();
-  const minutes = differenceInMinutes(requireClockTimeOn(today, text), requireClockTimeOn(today, other));
+  const minutes = requireClockMinutes(text) - requireClockMinutes(other);
   return minutes === 0 ? '0 min' : hoursAndMinutesText(minutes, false);
 }
 
 export function timeDifferenceInMinutes(text: string | undefined, other: string | undefined): number {
   if (text === undefined || other === undefined || text.length === 0) return 0;
-  const today = new Date();
-  const start = clockTimeOn(today, other);
-  const end = clockTimeOn(today, text);
-  return start === undefined || end === undefined ? 0 : differenceInMinutes(end, start);
+  const start = clockMinutes(other);
+  const end = clockMinutes(text);
+  return start === undefined || end === undefined ? 0 : end - start;
 }
 
 /** "/" for the empty text, "d.M.yyyy" for an ISO date, "" otherwise. */

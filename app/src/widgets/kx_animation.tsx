@@ -1,8 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { View } from 'react-native';
 
-import { type KXAnimationName, KXAnimations } from './animations';
-import { prepareLottiePlayer } from './lottie_player';
+import type { KXAnimationName } from './animations';
+import { loadedOnFirstUse } from './loaded_on_first_use';
 
 export interface KXAnimationProps {
   name: KXAnimationName;
@@ -12,18 +11,13 @@ export interface KXAnimationProps {
   testID?: string;
 }
 
-prepareLottiePlayer();
+// The player and the animations are large and only a few panels play them: they come in their own bundle.
+const LottieAnimation = loadedOnFirstUse(() => import('./lottie_animation').then((m) => m.LottieAnimation));
 
 export function KXAnimation({ name, size = 150, loop = false, testID }: KXAnimationProps) {
   return (
     <View testID={testID ?? `animation_${name}`} style={{ width: size, height: size }}>
-      <LottieView
-        source={KXAnimations[name]}
-        autoPlay
-        loop={loop}
-        style={{ width: size, height: size }}
-        webStyle={{ width: size, height: size }}
-      />
+      <LottieAnimation name={name} size={size} loop={loop} />
     </View>
   );
 }

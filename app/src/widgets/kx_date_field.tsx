@@ -1,4 +1,5 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
 
 import { pickDate } from '../platform/pickers/pickers';
 import { KXTextField } from './kx_text_field';

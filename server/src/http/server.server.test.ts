@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { isErrorCode } from '@orvalo/protocol';
 import { startTestServer, type ServerHandle } from '@orvalo/testing';
 import { buildServer } from './server.js';
@@ -23,6 +24,9 @@ function rawRequest(port: number, text: string): Promise<{ status: number; body:
   });
 }
 
+const HASHED = 'index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = `globalThis.bundle = "${'orvalo '.repeat(200)}";`;
+
 describe('http server', () => {
   const dir = mkdtempSync(join(tmpdir(), 'orvalo-http-'));
   const webRoot = join(dir, 'web');
@@ -33,6 +37,9 @@ describe('http server', () => {
     mkdirSync(join(webRoot, 'assets'), { recursive: true });
     writeFileSync(join(webRoot, 'index.html'), '<html>app</html>');
     writeFileSync(join(webRoot, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(webRoot, 'assets', HASHED), BUNDLE);
+    writeFileSync(join(webRoot, 'assets', `${HASHED}.br`), brotliCompressSync(BUNDLE));
+    writeFileSync(join(webRoot, 'assets', `${HASHED}.gz`), gzipSync(BUNDLE));
     writeFileSync(join(dir, 'secret.txt'), 'outside');
     server = await startTestServer({ dataDir: join(dir, 'data'), embed: (dataDir) => buildServer({ dataDir, webRoot }) });
     base = server.url;
@@ -62,6 +69,46 @@ describe('http server', () => {
       assert.equal(await response.text(), '<html>app</html>');
     });
   }
+
+  const encodings: [string, string | null][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', null],
+    ['', null],
+  ];
+  for (const [acceptEncoding, sent] of encodings) {
+    it(`sends a bundle stored compressed by the build as ${sent ?? 'itself'} to a browser that accepts "${acceptEncoding}"`, async () => {
+      const response = await fetch(`${base}/assets/${HASHED}`, { headers: { 'accept-encoding': acceptEncoding } });
+      assert.equal(response.headers.get('content-encoding'), sent);
+      assert.equal(response.headers.get('vary'), 'accept-encoding');
+      assert.match(response.headers.get('content-type') ?? '', /javascript/);
+      assert.equal(await response.text(), BUNDLE);
+    });
+  }
+
+  it('lets browsers keep content-hashed files for good and asks them to check everything else', async () => {
+    const cacheControl = async (path: string) => (await fetch(`${base}${path}`)).headers.get('cache-control');
+    assert.equal(await cacheControl(`/assets/${HASHED}`), 'public, max-age=31536000, immutable');
+    assert.equal(await cacheControl('/assets/app.js'), 'no-cache');
+    assert.equal(await cacheControl('/'), 'no-cache');
+    assert.equal(await cacheControl('/home'), 'no-cache');
+  });
+
+  it('answers a page the browser already holds with 304 and no body', async () => {
+    const etag = (await fetch(`${base}/`)).headers.get('etag') ?? '';
+    assert.match(etag, /^W\/"/);
+    const again = await fetch(`${base}/`, { headers: { 'if-none-match': etag } });
+    assert.equal(again.status, 304);
+    assert.equal(await again.text(), '');
+    assert.equal((await fetch(`${base}/`, { headers: { 'if-none-match': 'W/"other"' } })).status, 200);
+  });
+
+  it('answers a bundle that the build no longer has with not-found, not with the page', async () => {
+    const response = await fetch(`${base}/assets/index-ffffffffffffffffffffffffffffffff.js`);
+    assert.equal(response.status, 404);
+    assert.equal(((await response.json()) as { code: string }).code, 'not-found');
+  });
 
   it('answers unknown API paths with a not-found code instead of the page', async () => {
     const response = await fetch(`${base}/v1/nothing-here`);

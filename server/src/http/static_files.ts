@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -41,14 +41,54 @@ export function resolveInsideRoot(root: string, urlPath: string): string | undef
     : undefined;
 }
 
-async function regularFile(path: string | undefined): Promise<string | undefined> {
+interface FoundFile {
+  readonly path: string;
+  readonly size: number;
+  readonly modified: number;
+}
+
+async function regularFile(path: string | undefined): Promise<FoundFile | undefined> {
   if (path === undefined) return undefined;
   try {
     const info = await stat(path);
-    if (info.isFile()) return path;
+    if (info.isFile()) return { path, size: info.size, modified: info.mtimeMs };
     if (info.isDirectory()) return regularFile(join(path, 'index.html'));
   } catch {
     return undefined;
+  }
+  return undefined;
+}
+
+// The build names its bundles and assets by a hash of their content ("index-<32 hex>.js", "logo.<32 hex>.png"):
+// such a file never changes, so a browser keeps it for a year without asking; anything else it asks about each time.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** Encodings the build may have stored beside a file, the browser's preferred first. */
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The content codings that an Accept-Encoding header allows (a q of 0 refuses one). */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
+    const quality = parameters.map((parameter) => parameter.trim()).find((parameter) => parameter.startsWith('q='));
+    if (name !== '' && (quality === undefined || Number(quality.slice(2)) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The stored compressed form of the file that the browser accepts, if the build made one (it does for text). */
+async function compressedForm(file: FoundFile, acceptEncoding: string | undefined): Promise<{ file: FoundFile; encoding: string } | undefined> {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    if (!accepted.has(encoding)) continue;
+    const compressed = await regularFile(file.path + suffix);
+    if (compressed !== undefined) return { file: compressed, encoding };
   }
   return undefined;
 }
@@ -74,22 +114,39 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-function sendFile(reply: FastifyReply, path: string, isFallback: boolean): FastifyReply {
-  const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  // Hashed bundle files may be cached; the page itself must always be fresh.
-  const cache = isFallback || path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
-  return reply
+async function sendFile(request: FastifyRequest, reply: FastifyReply, file: FoundFile, isFallback: boolean): Promise<FastifyReply> {
+  const type = CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+  const compressed = await compressedForm(file, request.headers['accept-encoding']);
+  const sent = compressed?.file ?? file;
+  // Weak, as the compressed and the plain form of one file share it.
+  const etag = `W/"${file.size.toString(36)}-${Math.trunc(file.modified).toString(36)}"`;
+  reply
     .type(type)
-    .header('cache-control', cache)
+    .header('cache-control', !isFallback && CONTENT_HASHED.test(file.path) ? IMMUTABLE : REVALIDATE)
+    .header('etag', etag)
     .header('content-security-policy', CONTENT_SECURITY_POLICY)
     .header('x-frame-options', 'DENY')
     .header('x-content-type-options', 'nosniff')
-    .send(createReadStream(path));
+    .header('vary', 'accept-encoding');
+  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+  if (compressed !== undefined) reply.header('content-encoding', compressed.encoding);
+  return reply.header('content-length', sent.size).send(createReadStream(sent.path));
+}
+
+/** Whether `path` lies in one of the build's own folders (its bundles, its assets), where no page address leads. */
+async function isInsideBuildFolder(webRoot: string, path: string): Promise<boolean> {
+  const [first, ...rest] = relative(normalize(webRoot), path).split(sep);
+  if (first === undefined || rest.length === 0) return false;
+  try {
+    return (await stat(join(webRoot, first))).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 /**
- * Serves the web build; any other GET outside the API answers index.html so the
- * app's own router handles deep links.
+ * Serves the web build, compressed where the build stored a compressed form; any other GET outside
+ * the API answers index.html so the app's own router handles deep links.
  */
 export function registerStaticFiles(app: FastifyInstance, webRoot: string | undefined): void {
   app.get('/*', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -99,12 +156,18 @@ export function registerStaticFiles(app: FastifyInstance, webRoot: string | unde
     if (webRoot === undefined) {
       return reply.code(404).send({ code: 'not-found', message: 'No web build is served' });
     }
-    const file = await regularFile(resolveInsideRoot(webRoot, request.url));
-    if (file !== undefined) return sendFile(reply, file, false);
+    const path = resolveInsideRoot(webRoot, request.url);
+    const file = await regularFile(path);
+    if (file !== undefined) return sendFile(request, reply, file, false);
+    // A bundle or asset of an earlier build is gone: saying so lets the page fail that load, where the
+    // page itself in its place would be run as a script.
+    if (path !== undefined && (await isInsideBuildFolder(webRoot, path))) {
+      return reply.code(404).send({ code: 'not-found', message: 'No such file in the web build' });
+    }
     const index = await regularFile(join(webRoot, 'index.html'));
     if (index === undefined) {
       return reply.code(404).send({ code: 'not-found', message: 'The web build has no index.html' });
     }
-    return sendFile(reply, index, true);
+    return sendFile(request, reply, index, true);
   });
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Collector } from '@orvalo/testing';
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 
 import { Announcement } from '../../models/hrm/announcement';
 import { KXUser } from '../../models/user';

@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { finalize } from 'rxjs';
 
 import type { DocumentData } from '../../backend/ports';

@@ -1,3 +1,4 @@
+import { derivedOnce } from '../../util/derived_once';
 import { isSameDate, timeDifferenceInMinutes } from '../../util/extensions';
 import { dateTimeFromStringNN } from '../../util/functions';
 import { KXParser } from '../../util/parser';
@@ -46,13 +47,15 @@ function isOnOrBefore(date: Date, reference: Date): boolean {
   return date.getTime() < reference.getTime() || isSameDate(date, reference);
 }
 
+const validFromOf = derivedOnce((schedule: WorkSchedule) => KXParser.parseStringDateToDateTime(schedule.validFrom));
+
 /** Stored order decides between schedules valid on the date; an unreadable start ends the walk. */
 export function getDateWorkSchedule(
   date: Date,
   workSchedules: readonly WorkSchedule[] | undefined,
 ): DayWorkSchedule | undefined {
   for (const workSchedule of workSchedules ?? []) {
-    const validFrom = KXParser.parseStringDateToDateTime(workSchedule.validFrom);
+    const validFrom = validFromOf(workSchedule);
     if (validFrom === undefined) return undefined;
     if (isOnOrBefore(validFrom, date)) {
       const weekDay = getDateWeekDay(date);
@@ -72,11 +75,17 @@ interface ApprovedAbsence {
   readonly end: number;
 }
 
-/** Read once per computation: parsing the instants is the costly part of a month. */
+// Reading the instants is the costly part of a month, and a year of months meets the same absences again.
+const approvedAbsenceOf = derivedOnce(
+  (absence: WorkAbsence): ApprovedAbsence => ({
+    absence,
+    start: readAbsenceInstant(absence.start),
+    end: readAbsenceInstant(absence.end),
+  }),
+);
+
 function readApprovedAbsences(absences: readonly WorkAbsence[] | undefined): ApprovedAbsence[] {
-  return (absences ?? [])
-    .filter((absence) => absence.approved === true)
-    .map((absence) => ({ absence, start: readAbsenceInstant(absence.start), end: readAbsenceInstant(absence.end) }));
+  return (absences ?? []).filter((absence) => absence.approved === true).map(approvedAbsenceOf);
 }
 
 function absencesOverlapping(approved: readonly ApprovedAbsence[], day: Date): WorkAbsence[] {
@@ -183,13 +192,45 @@ function countOrdinaryDay(
   return { workSummary: dayRegistrations.reduce(addRegistration, withOvertime) };
 }
 
-function summarizeDay(
-  date: Date,
-  workSchedules: readonly WorkSchedule[] | undefined,
+/** A calendar day as one number, equal for two instants exactly when `isSameDate` holds. */
+function dayKey(date: Date): number {
+  return (date.getFullYear() * 12 + date.getMonth()) * 31 + date.getDate();
+}
+
+/** The records of a computation arranged by their day, so each day finds its own at once. */
+interface DayRecords {
+  readonly registrations: ReadonlyMap<number, readonly HrmWorkRegistration[]>;
+  /** The first work-free day of each date. */
+  readonly workFreeDays: ReadonlyMap<number, WorkFreeDay>;
+  readonly approvedAbsences: readonly ApprovedAbsence[];
+}
+
+function arrangeByDay(
   registrations: readonly HrmWorkRegistration[] | undefined,
-  approvedAbsences: readonly ApprovedAbsence[],
+  absences: readonly WorkAbsence[] | undefined,
   workFreeDays: readonly WorkFreeDay[] | undefined,
-): DayWorkSummary {
+): DayRecords {
+  const registrationsByDay = new Map<number, HrmWorkRegistration[]>();
+  for (const registration of registrations ?? []) {
+    if (registration.date === undefined) continue;
+    const key = dayKey(registration.date);
+    const sameDay = registrationsByDay.get(key);
+    if (sameDay === undefined) registrationsByDay.set(key, [registration]);
+    else sameDay.push(registration);
+  }
+  const workFreeDaysByDay = new Map<number, WorkFreeDay>();
+  for (const workFreeDay of workFreeDays ?? []) {
+    const key = dayKey(workFreeDay.date);
+    if (!workFreeDaysByDay.has(key)) workFreeDaysByDay.set(key, workFreeDay);
+  }
+  return {
+    registrations: registrationsByDay,
+    workFreeDays: workFreeDaysByDay,
+    approvedAbsences: readApprovedAbsences(absences),
+  };
+}
+
+function summarizeDay(date: Date, workSchedules: readonly WorkSchedule[] | undefined, records: DayRecords): DayWorkSummary {
   const schedule = getDateWorkSchedule(date, workSchedules);
   const ws =
     schedule === undefined
@@ -198,11 +239,10 @@ function summarizeDay(
           plannedWork: getPlannedWorkInMinutes(schedule),
           plannedBreak: schedule.breaks.length > 0 ? getPlannedBreakInMinutes(schedule) : undefined,
         });
-  const workFreeDay = (workFreeDays ?? []).find((freeDay) => isSameDate(freeDay.date, date));
-  const dayAbsences = absencesOverlapping(approvedAbsences, date);
-  const dayRegistrations = (registrations ?? []).filter(
-    (registration) => registration.date !== undefined && isSameDate(registration.date, date),
-  );
+  const key = dayKey(date);
+  const workFreeDay = records.workFreeDays.get(key);
+  const dayAbsences = absencesOverlapping(records.approvedAbsences, date);
+  const dayRegistrations = records.registrations.get(key) ?? [];
   const leaveAbsence = dayAbsences.find(
     (absence) => absence.allDay && (absence.type === 'personalLeave' || absence.type === 'sickLeave'),
   );
@@ -229,7 +269,7 @@ export function getDayWorkSummary(
   absences: readonly WorkAbsence[] | undefined,
   workFreeDays: readonly WorkFreeDay[] | undefined,
 ): DayWorkSummary {
-  return summarizeDay(date, workSchedules, registrations, readApprovedAbsences(absences), workFreeDays);
+  return summarizeDay(date, workSchedules, arrangeByDay(registrations, absences, workFreeDays));
 }
 
 /**
@@ -243,11 +283,11 @@ export function getDayWorkSummariesInDateRange(
   registrations: readonly HrmWorkRegistration[] | undefined,
   workSchedules: readonly WorkSchedule[] | undefined,
 ): DayWorkSummary[] {
-  const approvedAbsences = readApprovedAbsences(absences);
+  const records = arrangeByDay(registrations, absences, workFreeDays);
   const days: DayWorkSummary[] = [];
   let day = range.start;
   while (isOnOrBefore(day, range.end)) {
-    days.push(summarizeDay(day, workSchedules, registrations, approvedAbsences, workFreeDays));
+    days.push(summarizeDay(day, workSchedules, records));
     day = new Date(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 2).getTime() + DAY_MS);
   }
   return days;

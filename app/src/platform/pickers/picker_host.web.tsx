@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { type ChangeEvent, useState, useSyncExternalStore } from 'react';
 
 import { KXColors } from '../../style/colors';

@@ -1,4 +1,4 @@
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '../../bloc/core/react';

@@ -1,4 +1,6 @@
-import { differenceInMinutes, isAfter, isBefore } from 'date-fns';
+import { differenceInMinutes } from 'date-fns/differenceInMinutes';
+import { isAfter } from 'date-fns/isAfter';
+import { isBefore } from 'date-fns/isBefore';
 
 import { getDateWorkSchedule, getDayWorkSummariesInDateRange } from '../../../models/hrm/work_day_computation';
 import type { WorkAbsenceType } from '../../../models/hrm/work_absence_type';

@@ -1,4 +1,5 @@
-import { format, startOfDay } from 'date-fns';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 import { sl } from 'date-fns/locale/sl';
 import type { Subscription } from 'rxjs';
 

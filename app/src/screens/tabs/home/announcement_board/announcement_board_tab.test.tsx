@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { Alert, type AlertButton } from 'react-native';
 
 import { KXParser } from '../../../../util/parser';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ChatBloc } from '../../../../bloc/chat/chat_bloc';
 import type { ChatConversation } from '../../../../models/chat/chat_conversation';
 import { KXColors } from '../../../../style/colors';
-import { KXLoadingIndicator } from '../../../../widgets/kx_loading_indicator';
+import { PageLoading } from '../../../../widgets/page_loading';
 
 export interface ChatWindowArguments {
   readonly chatBloc: ChatBloc;
@@ -16,19 +16,13 @@ const ChatWindowView = lazy(() => import('./chat_window_view'));
 
 /** The window of one conversation. Absent arguments come from a page address opened directly in the browser. */
 export function ChatWindowScreen({ arguments: args }: { arguments: ChatWindowArguments | undefined }) {
-  const loading = (
-    <View style={styles.centered}>
-      <KXLoadingIndicator />
-    </View>
-  );
   return (
     <View style={styles.page} testID="chat_window_screen">
-      {args === undefined ? null : <Suspense fallback={loading}>{<ChatWindowView chatBloc={args.chatBloc} conversation={args.conversation} />}</Suspense>}
+      {args === undefined ? null : <Suspense fallback={<PageLoading />}>{<ChatWindowView chatBloc={args.chatBloc} conversation={args.conversation} />}</Suspense>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KXColors.background },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,6 @@
-import { addMonths, format, startOfMonth } from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import { sl } from 'date-fns/locale/sl';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
