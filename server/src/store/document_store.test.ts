@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { ServerError, type WireMap } from '@orvalo/protocol';
 import { compileQuery } from './query_sql.js';
 import { parseQuery } from './query_spec.js';
+import { migrateDocuments } from './schema.js';
 import { openTestStore, type TestStore } from '../../test/test_store.js';
 
 let t: TestStore;
@@ -184,7 +185,29 @@ describe('chat pages', () => {
       .all(...compiled.params)
       .map((row) => row.detail)
       .join('\n');
-    assert.match(plan, /USING INDEX documents_by_conversationId_sent/);
+    assert.match(plan, /USING INDEX documents_chat_messages_by_conversationId_sent/);
     assert.doesNotMatch(plan, /TEMP B-TREE|SCAN documents/);
+  });
+});
+
+describe('indexes', () => {
+  const indexes = (): string[] =>
+    t.db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'documents_%' ORDER BY name")
+      .all()
+      .map((row) => row.name);
+
+  it('a data folder with the indexes that held every document gets indexes of one collection each', () => {
+    t.db.exec('DROP INDEX documents_chat_messages_by_conversationId_sent');
+    t.db.exec("CREATE INDEX documents_by_conversationId_sent ON documents (collection, json_extract(data, '$.conversationId'), json_extract(data, '$.sent'))");
+    t.store.set('chat-messages/m1', { conversationId: 'c1', sent: 1 });
+    migrateDocuments(t.db);
+    assert.deepEqual(indexes(), [
+      'documents_announcements_by_isPublic_expirationDate',
+      'documents_chat_messages_by_conversationId_sent',
+      'documents_hrm_collections_work_absences_by_employeeId',
+      'documents_hrm_collections_work_registrations_by_employeeId_date',
+    ]);
+    assert.deepEqual(ids({ collection: 'chat-messages', where: [{ field: 'conversationId', op: '==', value: 'c1' }] }), ['m1']);
   });
 });

@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { channel } from 'node:diagnostics_channel';
+import type { Database, Statement, Transaction } from 'better-sqlite3';
 import {
   checkDocumentData,
   documentPath,
@@ -47,8 +48,13 @@ function applyUpdate(before: WireMap, changes: WireMap): WireMap {
   return { ...before, ...changes };
 }
 
+/** List values by field path: the rows that array-contains reads. */
+type Members = ReadonlyMap<string, ReadonlySet<string>>;
+
+const NO_MEMBERS: Members = new Map();
+
 /** The distinct scalar elements of every list, by field path, for array-contains lookups. */
-function arrayMembers(target: DocumentPath, data: WireMap): Map<string, Set<string>> {
+function arrayMembers(target: DocumentPath, data: WireMap): Members {
   const members = new Map<string, Set<string>>();
   let count = 0;
   const visit = (map: WireMap, prefix: string): void => {
@@ -74,11 +80,24 @@ function arrayMembers(target: DocumentPath, data: WireMap): Map<string, Set<stri
   return members;
 }
 
-/** A write worked out in memory: what the document becomes, as stored text and index rows. */
+/** The members of `from` that `to` lacks, as [field, value] rows. */
+function missingMembers(from: Members, to: Members): [string, string][] {
+  const rows: [string, string][] = [];
+  for (const [field, values] of from) {
+    const kept = to.get(field);
+    for (const value of values) if (kept?.has(value) !== true) rows.push([field, value]);
+  }
+  return rows;
+}
+
+/** A write worked out in memory: what the document becomes, as stored text and the index rows that change. */
 interface PreparedWrite {
   readonly target: DocumentPath;
   readonly write: DocumentWrite;
-  readonly stored: { readonly json: string; readonly members: Map<string, Set<string>> } | undefined;
+  /** The stored text; absent for a deletion. */
+  readonly json: string | undefined;
+  readonly addedMembers: readonly [string, string][];
+  readonly removedMembers: readonly [string, string][];
 }
 
 function documentText(target: DocumentPath, data: WireMap): string {
@@ -89,6 +108,45 @@ function documentText(target: DocumentPath, data: WireMap): string {
   }
   return json;
 }
+
+function checkBatchSize(operations: readonly WriteOperation[]): void {
+  if (operations.length > MAX_BATCH_OPERATIONS) {
+    throw new ServerError('invalid-argument', `A batch holds at most ${MAX_BATCH_OPERATIONS} operations`);
+  }
+}
+
+/** A batch checked and worked out, waiting for the commit it shares with the others staged beside it. */
+interface StagedBatch {
+  readonly operations: readonly WriteOperation[];
+  readonly guard: WriteGuard | undefined;
+  readonly prepared: readonly PreparedWrite[];
+  readonly resolve: (writes: readonly DocumentWrite[]) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** Batches staged for one transaction, and what they leave each document they write. */
+class WriteGroup {
+  readonly batches: StagedBatch[] = [];
+  readonly latest = new Map<string, WireMap | undefined>();
+  operations = 0;
+
+  /** The database's data version when the group began: another process's commit changes it. */
+  constructor(readonly dataVersion: number) {}
+
+  add(batch: StagedBatch): void {
+    this.batches.push(batch);
+    this.operations += batch.operations.length;
+    for (const { target, write } of batch.prepared) this.latest.set(target.path, write.after);
+  }
+}
+
+const writesOf = (batch: { readonly prepared: readonly PreparedWrite[] }): DocumentWrite[] => batch.prepared.map(({ write }) => write);
+
+/**
+ * Published after each commit, before the commit listeners run, with the written documents:
+ * lets a profiler time what follows a commit without a listener of its own in front.
+ */
+export const commitChannel = channel('orvalo.store.commit');
 
 // Client queries vary in shape, so their prepared statements are kept only for the most recent shapes.
 const QUERY_STATEMENTS = 200;
@@ -101,10 +159,16 @@ export class DocumentStoreService {
     readonly put: Statement<[string, string, string, number]>;
     readonly remove: Statement<[string, string]>;
     readonly removeMembers: Statement<[string, string]>;
+    readonly removeMember: Statement<[string, string, string, string]>;
     readonly addMember: Statement<[string, string, string, string]>;
+    readonly dataVersion: Statement<[], number>;
   };
+  private readonly storeBatches: Transaction<(batches: readonly StagedBatch[], dataVersion: number) => StagedBatch[]>;
+  private group: WriteGroup | undefined;
+  /** While a batch is staged: what the batches staged before it leave each document. */
+  private view: ReadonlyMap<string, WireMap | undefined> | undefined;
 
-  constructor(private readonly db: Database) {
+  constructor(db: Database) {
     this.queryStatements = new StatementCache(QUERY_STATEMENTS, (sql) => db.prepare<unknown[], { id: string; data: string }>(sql));
     this.statements = {
       get: db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?'),
@@ -114,20 +178,29 @@ export class DocumentStoreService {
       ),
       remove: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
       removeMembers: db.prepare('DELETE FROM document_array_members WHERE collection = ? AND id = ?'),
+      removeMember: db.prepare('DELETE FROM document_array_members WHERE collection = ? AND field = ? AND value = ? AND id = ?'),
       addMember: db.prepare(
         'INSERT OR IGNORE INTO document_array_members (collection, field, value, id) VALUES (?, ?, ?, ?)',
       ),
+      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
     };
+    this.storeBatches = db.transaction((batches: readonly StagedBatch[], dataVersion: number) => {
+      // Another process wrote since the batches were worked out: work them out again on what is stored now.
+      const current = (this.statements.dataVersion.get() as number) === dataVersion ? [...batches] : this.restage(batches);
+      for (const batch of current) for (const item of batch.prepared) this.store(item);
+      return current;
+    });
   }
 
   newDocumentId(): string {
     return newDocumentId();
   }
 
-  /** The document's data, or absent when it does not exist. */
+  /** The document's committed data, or absent when it does not exist. */
   get(path: string): WireMap | undefined {
-    const { collection, id } = parseDocumentPath(path);
-    const row = this.statements.get.get(collection, id);
+    const target = parseDocumentPath(path);
+    if (this.view?.has(target.path) === true) return this.view.get(target.path);
+    const row = this.statements.get.get(target.collection, target.id);
     return row === undefined ? undefined : (JSON.parse(row.data) as WireMap);
   }
 
@@ -156,28 +229,129 @@ export class DocumentStoreService {
   }
 
   /**
-   * Commits every operation or none, then tells the commit listeners. The whole batch is worked
-   * out and checked before any of it is stored, so the guard sees the documents as they were
-   * before the batch, as the hosted database's rules do.
+   * Commits every operation or none, at once, then tells the commit listeners; batches staged
+   * before it are committed first. The whole batch is worked out and checked before any of it is
+   * stored, so the guard sees the documents as they were before the batch, as the hosted
+   * database's rules do.
    */
   commit(operations: readonly WriteOperation[], guard?: WriteGuard): readonly DocumentWrite[] {
-    if (operations.length > MAX_BATCH_OPERATIONS) {
-      throw new ServerError('invalid-argument', `A batch holds at most ${MAX_BATCH_OPERATIONS} operations`);
+    this.flush();
+    const group = this.newGroup();
+    let written: readonly DocumentWrite[] = [];
+    let refusal: { readonly error: unknown } | undefined;
+    this.stageInto(group, operations, guard, {
+      resolve: (writes) => {
+        written = writes;
+      },
+      reject: (error) => {
+        refusal = { error };
+      },
+    });
+    this.commitGroup(group);
+    if (refusal !== undefined) throw refusal.error;
+    return written;
+  }
+
+  /**
+   * Checks and works out a batch now, against the documents as the batches staged before it
+   * leave them, and keeps it for the transaction that `flush` commits for all of them. Throws
+   * when the batch is refused; answers its writes once the transaction holding it has committed.
+   */
+  stage(operations: readonly WriteOperation[], guard?: WriteGuard): Promise<readonly DocumentWrite[]> {
+    const group = this.group ?? this.newGroup();
+    let answer: Pick<StagedBatch, 'resolve' | 'reject'> | undefined;
+    const written = new Promise<readonly DocumentWrite[]>((resolve, reject) => {
+      answer = { resolve, reject };
+    });
+    this.stageInto(group, operations, guard, answer as Pick<StagedBatch, 'resolve' | 'reject'>);
+    this.group = group;
+    return written;
+  }
+
+  /** Operations staged and not yet committed. */
+  get staged(): number {
+    return this.group?.operations ?? 0;
+  }
+
+  /**
+   * Commits the staged batches in one transaction, tells the commit listeners, then answers each
+   * batch; when the transaction fails, every batch of it fails with that error.
+   */
+  flush(): void {
+    const group = this.group;
+    if (group === undefined) return;
+    this.group = undefined;
+    try {
+      this.commitGroup(group);
+    } catch {
+      // Each batch has its error already.
     }
-    const writes = this.db.transaction(() => {
-      const prepared = this.prepare(operations);
-      if (guard !== undefined) for (const { write } of prepared) guard(write);
-      for (const item of prepared) this.store(item);
-      return prepared.map(({ write }) => write);
-    })();
-    if (writes.length > 0) for (const listener of this.listeners) listener(writes);
-    return writes;
   }
 
   /** Called synchronously after each commit with the written documents, in batch order. */
   onCommit(listener: CommitListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private newGroup(): WriteGroup {
+    return new WriteGroup(this.statements.dataVersion.get() as number);
+  }
+
+  private stageInto(
+    group: WriteGroup,
+    operations: readonly WriteOperation[],
+    guard: WriteGuard | undefined,
+    answer: Pick<StagedBatch, 'resolve' | 'reject'>,
+  ): void {
+    checkBatchSize(operations);
+    group.add({ operations, guard, prepared: this.prepareWithin(group, operations, guard), ...answer });
+  }
+
+  private commitGroup(group: WriteGroup): void {
+    let committed: StagedBatch[];
+    try {
+      committed = this.storeBatches.immediate(group.batches, group.dataVersion);
+    } catch (error) {
+      for (const batch of group.batches) batch.reject(error);
+      throw error;
+    }
+    const writes = committed.flatMap(writesOf);
+    if (writes.length > 0) {
+      if (commitChannel.hasSubscribers) commitChannel.publish(writes);
+      for (const listener of this.listeners) {
+        // The writes are committed: a listener's failure must not turn them into failed writes.
+        try {
+          listener(writes);
+        } catch (error) {
+          console.error('A commit listener failed', error);
+        }
+      }
+    }
+    for (const batch of committed) batch.resolve(writesOf(batch));
+  }
+
+  private prepareWithin(group: WriteGroup, operations: readonly WriteOperation[], guard: WriteGuard | undefined): PreparedWrite[] {
+    this.view = group.latest;
+    try {
+      const prepared = this.prepare(operations);
+      if (guard !== undefined) for (const { write } of prepared) guard(write);
+      return prepared;
+    } finally {
+      this.view = undefined;
+    }
+  }
+
+  private restage(batches: readonly StagedBatch[]): StagedBatch[] {
+    const group = new WriteGroup(0);
+    for (const batch of batches) {
+      try {
+        group.add({ ...batch, prepared: this.prepareWithin(group, batch.operations, batch.guard) });
+      } catch (error) {
+        batch.reject(error);
+      }
+    }
+    return group.batches;
   }
 
   private prepare(operations: readonly WriteOperation[]): PreparedWrite[] {
@@ -188,8 +362,10 @@ export class DocumentStoreService {
       const after = this.resulting(operation, target, before);
       pending.set(target.path, after);
       const write: DocumentWrite = { ...documentPath(target.collection, target.id), kind: operation.kind, before, after };
-      const stored = after === undefined ? undefined : { json: documentText(target, after), members: arrayMembers(target, after) };
-      return { target, write, stored };
+      const json = after === undefined ? undefined : documentText(target, after);
+      const old = before === undefined ? NO_MEMBERS : arrayMembers(target, before);
+      const next = after === undefined ? NO_MEMBERS : arrayMembers(target, after);
+      return { target, write, json, addedMembers: missingMembers(next, old), removedMembers: missingMembers(old, next) };
     });
   }
 
@@ -204,15 +380,15 @@ export class DocumentStoreService {
     return applyUpdate(before, operation.data);
   }
 
-  private store({ target, stored }: PreparedWrite): void {
-    this.statements.removeMembers.run(target.collection, target.id);
-    if (stored === undefined) {
-      this.statements.remove.run(target.collection, target.id);
+  private store({ target, json, addedMembers, removedMembers }: PreparedWrite): void {
+    const { collection, id } = target;
+    if (json === undefined) {
+      if (removedMembers.length > 0) this.statements.removeMembers.run(collection, id);
+      this.statements.remove.run(collection, id);
       return;
     }
-    this.statements.put.run(target.collection, target.id, stored.json, Date.now());
-    for (const [field, values] of stored.members) {
-      for (const value of values) this.statements.addMember.run(target.collection, field, value, target.id);
-    }
+    this.statements.put.run(collection, id, json, Date.now());
+    for (const [field, value] of removedMembers) this.statements.removeMember.run(collection, field, value, id);
+    for (const [field, value] of addedMembers) this.statements.addMember.run(collection, field, value, id);
   }
 }

@@ -3,9 +3,10 @@ import {
   parseCollectionPath,
   parseDocumentPath,
   ServerError,
-  type DocChange,
   type DocumentPath,
+  type ServerMessage,
   type StoredDocument,
+  type WireDocChange,
   type WireDocument,
   type WireMap,
 } from '@orvalo/protocol';
@@ -13,6 +14,7 @@ import { toErrorBody } from '../errors.js';
 import type { AccessRules } from '../rules/access_rules.js';
 import type { DocumentStoreService, WriteOperation } from '../store/document_store.js';
 import type { LiveQueries, QueryUpdate } from '../store/live_queries.js';
+import type { ResultChange } from '../store/live_result.js';
 import { parseQuery, type Query } from '../store/query_spec.js';
 import type { Connection, Request, WsHub } from './hub.js';
 
@@ -26,7 +28,8 @@ function toWire(collection: string, doc: StoredDocument): WireDocument {
   return { id: doc.id, path: `${collection}/${doc.id}`, data: doc.data };
 }
 
-function changeToWire(collection: string, change: DocChange<StoredDocument>) {
+function changeToWire(collection: string, change: ResultChange): WireDocChange {
+  if (change.type === 'removed') return { type: 'removed', id: change.doc.id, oldIndex: change.oldIndex, newIndex: -1 };
   return { type: change.type, doc: toWire(collection, change.doc), oldIndex: change.oldIndex, newIndex: change.newIndex };
 }
 
@@ -50,7 +53,7 @@ function listenerId(request: Request): number {
 }
 
 /**
- * A snapshot is serialised once however many listeners receive it: the body after the
+ * An update is serialised once however many listeners receive it: the body after the
  * message's own head, which names the listener.
  */
 const encodedQueries = new WeakMap<QueryUpdate, Buffer>();
@@ -64,10 +67,10 @@ function bodyOf(value: object): Buffer {
 function queryBody(collection: string, update: QueryUpdate): Buffer {
   let body = encodedQueries.get(update);
   if (body === undefined) {
-    body = bodyOf({
-      docs: update.docs.map((doc) => toWire(collection, doc)),
-      changes: update.changes.map((change) => changeToWire(collection, change)),
-    });
+    body =
+      update.kind === 'result'
+        ? bodyOf({ docs: update.docs.map((doc) => toWire(collection, doc)) })
+        : bodyOf({ changes: update.changes.map((change) => changeToWire(collection, change)) });
     encodedQueries.set(update, body);
   }
   return body;
@@ -83,8 +86,10 @@ function documentBody(data: WireMap | undefined): Buffer {
   return body;
 }
 
-function snapshotHead(listenId: number, kind: 'query' | 'document'): string {
-  return `{"type":"snapshot","listenId":${listenId},"kind":"${kind}",`;
+type SnapshotKind = Extract<ServerMessage, { type: 'snapshot' }>['kind'];
+
+function snapshotHead(listenId: number, kind: SnapshotKind): Buffer {
+  return Buffer.from(`{"type":"snapshot","listenId":${listenId},"kind":"${kind}",`);
 }
 
 /** The listeners of one connection; they end with the connection, and with an error when its session ends. */
@@ -148,7 +153,7 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
     connection: Connection,
     listenId: number,
     allowed: (uid: string) => void,
-    head: string,
+    head: Buffer,
     body: () => Buffer,
   ): void => {
     const listeners = listenersOf(connection);
@@ -164,6 +169,30 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
     connection.sendParts(head, body());
   };
 
+  /**
+   * A commit's changes reach all of a query's listeners at once, while nothing else can run: one
+   * check per reader then holds for each of that reader's listeners of the query.
+   */
+  const verdicts = new WeakMap<QueryUpdate, Map<string, { readonly refusal: unknown } | undefined>>();
+  const queryAllowed = (query: Query, update: QueryUpdate) => (uid: string): void => {
+    if (update.kind === 'result') return rules.checkQuery(uid, query);
+    let byReader = verdicts.get(update);
+    if (byReader === undefined) {
+      byReader = new Map();
+      verdicts.set(update, byReader);
+    }
+    if (!byReader.has(uid)) {
+      try {
+        rules.checkQuery(uid, query);
+        byReader.set(uid, undefined);
+      } catch (refusal) {
+        byReader.set(uid, { refusal });
+      }
+    }
+    const verdict = byReader.get(uid);
+    if (verdict !== undefined) throw verdict.refusal;
+  };
+
   hub.onMessage('get', (request, connection) => {
     const target = parseDocumentPath(request.path);
     const data = store.get(target.path);
@@ -177,27 +206,39 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
     return { docs: store.query(query).map((doc) => toWire(query.collection, doc)) };
   });
 
-  hub.onMessage('add', (request, connection) => {
-    const collection = parseCollectionPath(request.collection);
-    const data = documentData(request.data);
-    const uid = connection.uid();
-    return { id: store.add(collection, data, (write) => rules.checkWrite(uid, write)) };
-  });
+  // Writes are staged and committed with the others that arrived beside them; each is answered after that commit.
+  hub.onMessage(
+    'add',
+    async (request, connection) => {
+      const collection = parseCollectionPath(request.collection);
+      const data = documentData(request.data);
+      const id = store.newDocumentId();
+      const uid = connection.uid();
+      await store.stage([{ kind: 'create', path: `${collection}/${id}`, data }], (write) => rules.checkWrite(uid, write));
+      return { id };
+    },
+    { stagesWrites: true },
+  );
 
-  hub.onMessage('commit', (request, connection) => {
-    if (!Array.isArray(request.writes)) throw new ServerError('invalid-argument', 'writes must be a list');
-    const uid = connection.uid();
-    store.commit(request.writes.map(parseWrite), (write) => rules.checkWrite(uid, write));
-    return {};
-  });
+  hub.onMessage(
+    'commit',
+    async (request, connection) => {
+      if (!Array.isArray(request.writes)) throw new ServerError('invalid-argument', 'writes must be a list');
+      const uid = connection.uid();
+      await store.stage(request.writes.map(parseWrite), (write) => rules.checkWrite(uid, write));
+      return {};
+    },
+    { stagesWrites: true },
+  );
 
   hub.onMessage('listen-query', (request, connection) => {
     const query: Query = parseQuery(request.query);
     rules.checkQuery(connection.uid(), query);
-    const head = snapshotHead(request.id, 'query');
-    const allowed = (uid: string): void => rules.checkQuery(uid, query);
+    const heads = { result: snapshotHead(request.id, 'query'), changes: snapshotHead(request.id, 'query-changes') };
     listenersOf(connection).add(request.id, () =>
-      live.listenQuery(query, (update) => deliver(connection, request.id, allowed, head, () => queryBody(query.collection, update))),
+      live.listenQuery(query, (update) =>
+        deliver(connection, request.id, queryAllowed(query, update), heads[update.kind], () => queryBody(query.collection, update)),
+      ),
     );
     return {};
   });
