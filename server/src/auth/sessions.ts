@@ -23,12 +23,15 @@ function digest(token: string): string {
 /**
  * Counts the changes of one database connection that may end a session: a session deleted or
  * changed, an account changed or removed. Changes made on this connection are counted by
- * temporary triggers as they happen; a commit by another process (the admin command) moves the
- * database's data version, which is read at every check.
+ * temporary triggers as they happen. A commit by another process (the admin command) moves the
+ * database's data version, which is read once in each stretch of work between two turns of the
+ * event loop (one fan-out to every listener is one stretch): such a commit is seen by the first
+ * check that starts after it.
  */
 class SessionChanges {
   private count = 0;
   private seenVersion: number;
+  private versionRead = false;
   private readonly dataVersion: Statement<[], number>;
 
   constructor(db: Database) {
@@ -50,10 +53,16 @@ class SessionChanges {
 
   /** A number that has moved on whenever a session may have ended since it was last read. */
   current(): number {
-    const version = this.dataVersion.get() as number;
-    if (version !== this.seenVersion) {
-      this.seenVersion = version;
-      this.count += 1;
+    if (!this.versionRead) {
+      this.versionRead = true;
+      queueMicrotask(() => {
+        this.versionRead = false;
+      });
+      const version = this.dataVersion.get() as number;
+      if (version !== this.seenVersion) {
+        this.seenVersion = version;
+        this.count += 1;
+      }
     }
     return this.count;
   }

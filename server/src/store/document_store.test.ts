@@ -57,6 +57,15 @@ describe('document writes', () => {
     });
   }
 
+  it('a create under a taken id fails with already-exists and takes the writes staged beside it along', async () => {
+    t.store.set('users/u1', { name: 'Ana' });
+    const beside = t.store.stage([{ kind: 'set', path: 'users/u2', data: { name: 'Bor' } }]);
+    const taken = t.store.stage([{ kind: 'create', path: 'users/u1', data: { name: 'Cene' } }]);
+    t.store.flush();
+    for (const staged of [beside, taken]) await assert.rejects(staged, (error: unknown) => error instanceof ServerError && error.code === 'already-exists');
+    assert.deepEqual([t.store.get('users/u1'), t.store.get('users/u2')], [{ name: 'Ana' }, undefined]);
+  });
+
   it('commits a batch atomically: one failing operation leaves nothing written', () => {
     t.store.set('chat-messages/m1', { read: {} });
     rejectsWith('not-found', () =>

@@ -22,7 +22,10 @@ import type { Query } from './query_spec.js';
 
 export type WriteOperation =
   | { readonly kind: 'set'; readonly path: string; readonly data: WireMap }
-  /** A set that fails with `already-exists` when the document exists. */
+  /**
+   * A new document under an id the server has just made: stored without reading first, and
+   * failing with `already-exists` (the whole transaction with it) should the id be taken.
+   */
   | { readonly kind: 'create'; readonly path: string; readonly data: WireMap }
   | { readonly kind: 'update'; readonly path: string; readonly data: WireMap }
   | { readonly kind: 'delete'; readonly path: string };
@@ -157,6 +160,7 @@ export class DocumentStoreService {
   private readonly statements: {
     readonly get: Statement<[string, string], { data: string }>;
     readonly put: Statement<[string, string, string, number]>;
+    readonly create: Statement<[string, string, string, number]>;
     readonly remove: Statement<[string, string]>;
     readonly removeMembers: Statement<[string, string]>;
     readonly removeMember: Statement<[string, string, string, string]>;
@@ -176,6 +180,7 @@ export class DocumentStoreService {
         `INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
       ),
+      create: db.prepare('INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)'),
       remove: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
       removeMembers: db.prepare('DELETE FROM document_array_members WHERE collection = ? AND id = ?'),
       removeMember: db.prepare('DELETE FROM document_array_members WHERE collection = ? AND field = ? AND value = ? AND id = ?'),
@@ -294,6 +299,16 @@ export class DocumentStoreService {
     return () => this.listeners.delete(listener);
   }
 
+  private created(collection: string, id: string, json: string): boolean {
+    try {
+      this.statements.create.run(collection, id, json, Date.now());
+      return true;
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return false;
+      throw error;
+    }
+  }
+
   private newGroup(): WriteGroup {
     return new WriteGroup(this.statements.dataVersion.get() as number);
   }
@@ -358,7 +373,7 @@ export class DocumentStoreService {
     const pending = new Map<string, WireMap | undefined>();
     return operations.map((operation) => {
       const target = parseDocumentPath(operation.path);
-      const before = pending.has(target.path) ? pending.get(target.path) : this.get(target.path);
+      const before = pending.has(target.path) ? pending.get(target.path) : this.before(operation, target);
       const after = this.resulting(operation, target, before);
       pending.set(target.path, after);
       const write: DocumentWrite = { ...documentPath(target.collection, target.id), kind: operation.kind, before, after };
@@ -367,6 +382,12 @@ export class DocumentStoreService {
       const next = after === undefined ? NO_MEMBERS : arrayMembers(target, after);
       return { target, write, json, addedMembers: missingMembers(next, old), removedMembers: missingMembers(old, next) };
     });
+  }
+
+  /** What a write finds before it; a fresh id is known to be free unless a write staged before it took it. */
+  private before(operation: WriteOperation, target: DocumentPath): WireMap | undefined {
+    if (operation.kind !== 'create') return this.get(target.path);
+    return this.view?.get(target.path);
   }
 
   private resulting(operation: WriteOperation, target: DocumentPath, before: WireMap | undefined): WireMap | undefined {
@@ -380,14 +401,15 @@ export class DocumentStoreService {
     return applyUpdate(before, operation.data);
   }
 
-  private store({ target, json, addedMembers, removedMembers }: PreparedWrite): void {
+  private store({ target, write, json, addedMembers, removedMembers }: PreparedWrite): void {
     const { collection, id } = target;
     if (json === undefined) {
       if (removedMembers.length > 0) this.statements.removeMembers.run(collection, id);
       this.statements.remove.run(collection, id);
       return;
     }
-    this.statements.put.run(collection, id, json, Date.now());
+    if (write.kind !== 'create') this.statements.put.run(collection, id, json, Date.now());
+    else if (!this.created(collection, id, json)) throw new ServerError('already-exists', `Document ${target.path} already exists`);
     for (const [field, value] of removedMembers) this.statements.removeMember.run(collection, field, value, id);
     for (const [field, value] of addedMembers) this.statements.addMember.run(collection, field, value, id);
   }

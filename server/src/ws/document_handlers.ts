@@ -96,7 +96,7 @@ function snapshotHead(listenId: number, kind: SnapshotKind): Buffer {
 class ConnectionListeners {
   private readonly stops = new Map<number, () => void>();
 
-  constructor(private readonly connection: Connection) {
+  constructor(readonly connection: Connection) {
     connection.onClose(() => {
       for (const stop of this.stops.values()) stop();
       this.stops.clear();
@@ -147,50 +147,47 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
 
   /**
    * Every snapshot a listener sends passes here. The session must still be live (an ended one
-   * ends all of the connection's listeners) and the read still allowed, now, for what is sent.
+   * ends all of the connection's listeners) and the read still allowed, now, for what is sent:
+   * `refusal` answers why it is not, or undefined.
    */
   const deliver = (
-    connection: Connection,
+    listeners: ConnectionListeners,
     listenId: number,
-    allowed: (uid: string) => void,
+    refusal: (uid: string) => unknown,
     head: Buffer,
     body: () => Buffer,
   ): void => {
-    const listeners = listenersOf(connection);
     if (!listeners.isLive(listenId)) return;
-    const uid = connection.uid();
+    const uid = listeners.connection.uid();
     if (uid === undefined) return;
+    const refused = refusal(uid);
+    if (refused === undefined) listeners.connection.sendParts(head, body());
+    else listeners.end(listenId, refused);
+  };
+
+  const refusalOf = (check: () => void): unknown => {
     try {
-      allowed(uid);
+      check();
+      return undefined;
     } catch (error) {
-      listeners.end(listenId, error);
-      return;
+      return error;
     }
-    connection.sendParts(head, body());
   };
 
   /**
    * A commit's changes reach all of a query's listeners at once, while nothing else can run: one
    * check per reader then holds for each of that reader's listeners of the query.
    */
-  const verdicts = new WeakMap<QueryUpdate, Map<string, { readonly refusal: unknown } | undefined>>();
-  const queryAllowed = (query: Query, update: QueryUpdate) => (uid: string): void => {
-    if (update.kind === 'result') return rules.checkQuery(uid, query);
+  const verdicts = new WeakMap<QueryUpdate, Map<string, unknown>>();
+  const queryRefusal = (query: Query, update: QueryUpdate, uid: string): unknown => {
+    if (update.kind === 'result') return refusalOf(() => rules.checkQuery(uid, query));
     let byReader = verdicts.get(update);
     if (byReader === undefined) {
       byReader = new Map();
       verdicts.set(update, byReader);
     }
-    if (!byReader.has(uid)) {
-      try {
-        rules.checkQuery(uid, query);
-        byReader.set(uid, undefined);
-      } catch (refusal) {
-        byReader.set(uid, { refusal });
-      }
-    }
-    const verdict = byReader.get(uid);
-    if (verdict !== undefined) throw verdict.refusal;
+    if (!byReader.has(uid)) byReader.set(uid, refusalOf(() => rules.checkQuery(uid, query)));
+    return byReader.get(uid);
   };
 
   hub.onMessage('get', (request, connection) => {
@@ -235,9 +232,16 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
     const query: Query = parseQuery(request.query);
     rules.checkQuery(connection.uid(), query);
     const heads = { result: snapshotHead(request.id, 'query'), changes: snapshotHead(request.id, 'query-changes') };
-    listenersOf(connection).add(request.id, () =>
+    const listeners = listenersOf(connection);
+    listeners.add(request.id, () =>
       live.listenQuery(query, (update) =>
-        deliver(connection, request.id, queryAllowed(query, update), heads[update.kind], () => queryBody(query.collection, update)),
+        deliver(
+          listeners,
+          request.id,
+          (uid) => queryRefusal(query, update, uid),
+          heads[update.kind],
+          () => queryBody(query.collection, update),
+        ),
       ),
     );
     return {};
@@ -247,9 +251,16 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
     const target: DocumentPath = parseDocumentPath(request.path);
     rules.checkGet(connection.uid(), target, store.get(target.path));
     const head = snapshotHead(request.id, 'document');
-    listenersOf(connection).add(request.id, () =>
+    const listeners = listenersOf(connection);
+    listeners.add(request.id, () =>
       live.listenDocument(target.path, (data) =>
-        deliver(connection, request.id, (uid) => rules.checkGet(uid, target, data), head, () => documentBody(data)),
+        deliver(
+          listeners,
+          request.id,
+          (uid) => refusalOf(() => rules.checkGet(uid, target, data)),
+          head,
+          () => documentBody(data),
+        ),
       ),
     );
     return {};

@@ -51,7 +51,7 @@ export interface HandlerOptions {
   readonly stagesWrites?: boolean;
 }
 
-/** A request as it waits in the queue, with the turn of the event loop it arrived in. */
+/** A request as it waits in the queue, numbered in the order of arrival. */
 interface Queued {
   readonly raw: RawData;
   readonly connection: SocketConnection;
@@ -177,10 +177,10 @@ export class WsHub {
   private readonly queue: Queued[] = [];
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private nextId = 1;
-  /** Counts the turns of the event loop in which requests are handled. */
-  private turn = 0;
-  /** The turn in which the writes staged now arrived. */
-  private stagedArrival = -1;
+  /** Counts the requests that arrived. */
+  private arrived = 0;
+  /** The last request that had arrived when the first of the writes staged now was handled. */
+  private stagedUpTo = -1;
   private scheduled = false;
   private heartbeat: NodeJS.Timeout | undefined;
 
@@ -248,12 +248,14 @@ export class WsHub {
   /**
    * Requests are handled one per turn of the event loop, in the order they arrived: many that
    * arrive together (in one read of a socket, or from many clients at once) would otherwise run
-   * back to back and hold everyone else for all of them. Writes that arrived in one turn are
+   * back to back and hold everyone else for all of them. Writes that were waiting together are
    * staged, each in a turn of its own, and committed together in the turn after the last of
-   * them, before any other request is handled.
+   * them, before any other request is handled: the writes behind the first of them in the queue
+   * as it was staged, up to a batch's worth of operations, share its transaction.
    */
   private enqueue(raw: RawData, connection: SocketConnection): void {
-    this.queue.push({ raw, connection, arrival: this.turn });
+    this.arrived += 1;
+    this.queue.push({ raw, connection, arrival: this.arrived });
     this.schedule();
   }
 
@@ -267,21 +269,20 @@ export class WsHub {
   }
 
   private handleNext(): void {
-    this.turn += 1;
     const next = this.queue[0];
     if (this.writes.staged > 0 && (next === undefined || !this.joinsStaged(next))) {
       this.writes.flush();
     } else if (next !== undefined) {
       this.queue.shift();
-      if (this.writes.staged === 0) this.stagedArrival = next.arrival;
+      if (this.writes.staged === 0) this.stagedUpTo = this.arrived;
       void this.handle(next);
     }
     if (this.queue.length > 0 || this.writes.staged > 0) this.schedule();
   }
 
-  /** Whether the request stages writes beside those staged already: it arrived with them, and they leave room. */
+  /** Whether the request stages writes beside those staged already: it was waiting with them, and they leave room. */
   private joinsStaged(item: Queued): boolean {
-    if (item.arrival !== this.stagedArrival || this.writes.staged >= MAX_BATCH_OPERATIONS) return false;
+    if (item.arrival > this.stagedUpTo || this.writes.staged >= MAX_BATCH_OPERATIONS) return false;
     const parsed = this.parse(item);
     return 'request' in parsed && this.staging.has(parsed.request.type);
   }
