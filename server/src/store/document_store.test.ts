@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { ServerError, type WireMap } from '@orvalo/protocol';
 import { compileQuery } from './query_sql.js';
 import { parseQuery } from './query_spec.js';
@@ -64,6 +65,18 @@ describe('document writes', () => {
     t.store.flush();
     for (const staged of [beside, taken]) await assert.rejects(staged, (error: unknown) => error instanceof ServerError && error.code === 'already-exists');
     assert.deepEqual([t.store.get('users/u1'), t.store.get('users/u2')], [{ name: 'Ana' }, undefined]);
+  });
+
+  it('a staged write is worked out again when another process wrote before its commit', async () => {
+    t.store.set('users/u1', { name: 'Ana', cardIdentifier: 'c1' });
+    const staged = t.store.stage([{ kind: 'update', path: 'users/u1', data: { name: 'Ana B.' } }]);
+    const other = new BetterSqlite3(t.db.name);
+    other.prepare("UPDATE documents SET data = json_set(data, '$.cardIdentifier', 'c2') WHERE id = 'u1'").run();
+    other.close();
+    t.store.flush();
+    const [write] = await staged;
+    assert.deepEqual(write?.before, { name: 'Ana', cardIdentifier: 'c2' });
+    assert.deepEqual(t.store.get('users/u1'), { name: 'Ana B.', cardIdentifier: 'c2' });
   });
 
   it('commits a batch atomically: one failing operation leaves nothing written', () => {

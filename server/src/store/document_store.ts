@@ -133,8 +133,11 @@ class WriteGroup {
   readonly latest = new Map<string, WireMap | undefined>();
   operations = 0;
 
-  /** The database's data version when the group began: another process's commit changes it. */
-  constructor(readonly dataVersion: number) {}
+  /**
+   * The database's data version when the group began, which another process's commit changes;
+   * absent for a group worked out inside its own transaction.
+   */
+  constructor(readonly dataVersion?: number) {}
 
   add(batch: StagedBatch): void {
     this.batches.push(batch);
@@ -167,7 +170,7 @@ export class DocumentStoreService {
     readonly addMember: Statement<[string, string, string, string]>;
     readonly dataVersion: Statement<[], number>;
   };
-  private readonly storeBatches: Transaction<(batches: readonly StagedBatch[], dataVersion: number) => StagedBatch[]>;
+  private readonly storeGroup: Transaction<(group: WriteGroup, stageFirst?: () => void) => StagedBatch[]>;
   private group: WriteGroup | undefined;
   /** While a batch is staged: what the batches staged before it leave each document. */
   private view: ReadonlyMap<string, WireMap | undefined> | undefined;
@@ -189,9 +192,12 @@ export class DocumentStoreService {
       ),
       dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
     };
-    this.storeBatches = db.transaction((batches: readonly StagedBatch[], dataVersion: number) => {
+    this.storeGroup = db.transaction((group: WriteGroup, stageFirst?: () => void) => {
+      stageFirst?.();
+      const { batches, dataVersion } = group;
       // Another process wrote since the batches were worked out: work them out again on what is stored now.
-      const current = (this.statements.dataVersion.get() as number) === dataVersion ? [...batches] : this.restage(batches);
+      const current =
+        dataVersion === undefined || (this.statements.dataVersion.get() as number) === dataVersion ? [...batches] : this.restage(batches);
       for (const batch of current) for (const item of batch.prepared) this.store(item);
       return current;
     });
@@ -241,19 +247,16 @@ export class DocumentStoreService {
    */
   commit(operations: readonly WriteOperation[], guard?: WriteGuard): readonly DocumentWrite[] {
     this.flush();
-    const group = this.newGroup();
+    const group = new WriteGroup();
     let written: readonly DocumentWrite[] = [];
-    let refusal: { readonly error: unknown } | undefined;
-    this.stageInto(group, operations, guard, {
-      resolve: (writes) => {
+    const answer = {
+      resolve: (writes: readonly DocumentWrite[]) => {
         written = writes;
       },
-      reject: (error) => {
-        refusal = { error };
-      },
-    });
-    this.commitGroup(group);
-    if (refusal !== undefined) throw refusal.error;
+      reject: () => undefined,
+    };
+    // Worked out inside its own transaction: nothing can change what it reads before it is stored.
+    this.commitGroup(group, () => this.stageInto(group, operations, guard, answer));
     return written;
   }
 
@@ -323,10 +326,10 @@ export class DocumentStoreService {
     group.add({ operations, guard, prepared: this.prepareWithin(group, operations, guard), ...answer });
   }
 
-  private commitGroup(group: WriteGroup): void {
+  private commitGroup(group: WriteGroup, stageFirst?: () => void): void {
     let committed: StagedBatch[];
     try {
-      committed = this.storeBatches.immediate(group.batches, group.dataVersion);
+      committed = this.storeGroup.immediate(group, stageFirst);
     } catch (error) {
       for (const batch of group.batches) batch.reject(error);
       throw error;
@@ -358,7 +361,7 @@ export class DocumentStoreService {
   }
 
   private restage(batches: readonly StagedBatch[]): StagedBatch[] {
-    const group = new WriteGroup(0);
+    const group = new WriteGroup();
     for (const batch of batches) {
       try {
         group.add({ ...batch, prepared: this.prepareWithin(group, batch.operations, batch.guard) });

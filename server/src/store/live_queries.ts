@@ -74,7 +74,7 @@ export class LiveQueries {
     const key = JSON.stringify(query);
     const group = this.groups.get(key) ?? this.addGroup(key, query);
     group.observers.add(observer);
-    group.whole ??= { kind: 'result', docs: [...group.result.docs] };
+    group.whole ??= { kind: 'result', docs: group.result.docs() };
     observer(group.whole);
     return () => {
       group.observers.delete(observer);

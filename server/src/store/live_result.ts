@@ -1,12 +1,12 @@
 import {
   documentComparator,
-  insertionIndex,
   matchesFilters,
   type DocChange,
   type StoredDocument,
   type WireMap,
 } from '@orvalo/protocol';
 import type { DocumentWrite } from './document_store.js';
+import { OrderedList } from './ordered_list.js';
 import type { Query } from './query_spec.js';
 
 export type ResultChange = DocChange<StoredDocument>;
@@ -32,7 +32,7 @@ const sameData = (a: StoredDocument, b: StoredDocument): boolean => a.data === b
  * entries reads the ones that follow it from the store.
  */
 export class LiveResult {
-  private readonly entries: StoredDocument[];
+  private readonly entries: OrderedList<StoredDocument>;
   private readonly byId: Map<string, StoredDocument>;
   private readonly compare: (a: StoredDocument, b: StoredDocument) => number;
 
@@ -40,14 +40,14 @@ export class LiveResult {
     readonly query: Query,
     docs: readonly StoredDocument[],
   ) {
-    this.entries = [...docs];
-    this.byId = new Map(docs.map((doc) => [doc.id, doc]));
     this.compare = documentComparator(query);
+    this.entries = new OrderedList(this.compare, docs);
+    this.byId = new Map(docs.map((doc) => [doc.id, doc]));
   }
 
-  /** The result as it stands; it changes with the next commit applied. */
-  get docs(): readonly StoredDocument[] {
-    return this.entries;
+  /** The result as it stands. */
+  docs(): StoredDocument[] {
+    return this.entries.toArray();
   }
 
   /**
@@ -89,16 +89,14 @@ export class LiveResult {
     const full = this.entries.length >= limit;
     // Past the last entry of a full result lie documents this result does not know: written ones
     // that sort there come in only if the store's next entries say so.
-    const boundary = full ? this.entries[this.entries.length - 1] : undefined;
+    const boundary = full ? this.entries.last() : undefined;
     const inside = boundary === undefined ? matching : matching.filter((doc) => this.compare(doc, boundary) <= 0);
     const written = new Map(inside.map((doc) => [doc.id, doc]));
     // The entries the commit left alone, from the last one back.
-    let k = this.entries.length;
+    const fromLast = this.entries.reversed();
     const previousKept = (): StoredDocument | undefined => {
-      do {
-        k -= 1;
-      } while (k >= 0 && touched.has((this.entries[k] as StoredDocument).id));
-      return this.entries[k];
+      for (let next = fromLast.next(); next.done !== true; next = fromLast.next()) if (!touched.has(next.value.id)) return next.value;
+      return undefined;
     };
     let count = inside.length + this.entries.length;
     for (const id of touched.keys()) if (this.byId.has(id)) count -= 1;
@@ -133,9 +131,7 @@ export class LiveResult {
 
   private remove(docs: StoredDocument[]): ResultChange[] {
     return docs.sort(this.compare).map((doc) => {
-      const oldIndex = this.indexOf(doc);
-      this.entries.splice(oldIndex, 1);
-      this.byId.delete(doc.id);
+      const oldIndex = this.take(doc);
       return { type: 'removed', doc, oldIndex, newIndex: -1 };
     });
   }
@@ -149,24 +145,19 @@ export class LiveResult {
 
   private move(docs: StoredDocument[]): ResultChange[] {
     return docs.sort(this.compare).map((doc) => {
-      const oldIndex = this.indexOf(this.byId.get(doc.id) as StoredDocument);
-      this.entries.splice(oldIndex, 1);
+      const oldIndex = this.take(this.byId.get(doc.id) as StoredDocument);
       const newIndex = this.insert(doc);
       return { type: 'modified', doc, oldIndex, newIndex };
     });
   }
 
   private insert(doc: StoredDocument): number {
-    const index = insertionIndex(this.entries, doc, this.compare);
-    this.entries.splice(index, 0, doc);
     this.byId.set(doc.id, doc);
-    return index;
+    return this.entries.insert(doc);
   }
 
-  /** The entry's position: found by its order, or by its id should the order not find it. */
-  private indexOf(doc: StoredDocument): number {
-    const index = insertionIndex(this.entries, doc, this.compare);
-    if (this.entries[index]?.id === doc.id) return index;
-    return this.entries.findIndex((entry) => entry.id === doc.id);
+  private take(doc: StoredDocument): number {
+    this.byId.delete(doc.id);
+    return this.entries.remove(doc, (a, b) => a.id === b.id);
   }
 }
