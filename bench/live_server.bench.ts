@@ -55,10 +55,8 @@ interface Ready {
   readonly writerTokens: readonly string[];
 }
 
-type ToServer = { readonly id: number } & (
-  | { readonly type: 'timings' }
-  | { readonly type: 'upserts'; readonly durationMs: number }
-);
+type ServerRequest = { readonly type: 'timings' } | { readonly type: 'upserts'; readonly durationMs: number };
+type ToServer = ServerRequest & { readonly id: number };
 
 /** The frame the server sends each directory listener for one changed user, as the floor sends it to all. */
 function directoryChange(seq: number): Buffer {
@@ -75,7 +73,7 @@ async function floorBroadcast(sends: number[]): Promise<string> {
     socket.on('message', (raw) => {
       const frame = directoryChange((JSON.parse(raw.toString()) as { seq: number }).seq);
       const started = performance.now();
-      for (const client of wss.clients) if (client !== socket) client.send(frame);
+      for (const client of wss.clients) if (client !== socket) client.send(frame, { binary: false });
       sends.push(performance.now() - started);
     });
   });
@@ -201,7 +199,7 @@ class ServerProcess {
     return { server: new ServerProcess(child), ready };
   }
 
-  ask<T>(message: Omit<ToServer, 'id'>): Promise<T> {
+  ask<T>(message: ServerRequest): Promise<T> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve as (value: unknown) => void);
@@ -352,27 +350,32 @@ class Bench {
     }));
   }
 
-  /** Median time from sending a chat message to its acknowledgement, over a run of them. */
-  private async writeCost(conversation: string): Promise<number> {
-    const times: number[] = [];
-    for (let i = 0; i < WRITES_PER_COST; i += 1) {
-      const started = performance.now();
-      await this.admin.request('add', {
-        collection: MESSAGES,
-        data: { conversationId: conversation, senderId: 'admin', sent: Date.now(), content: `Nova ${i}`, read: {} },
-      });
-      times.push(performance.now() - started);
-    }
-    return median(times);
+  /** Time from sending a chat message to its acknowledgement. */
+  private async writeCost(conversation: string, i: number): Promise<number> {
+    const started = performance.now();
+    await this.admin.request('add', {
+      collection: MESSAGES,
+      data: { conversationId: conversation, senderId: 'admin', sent: Date.now(), content: `Nova ${i}`, read: {} },
+    });
+    return performance.now() - started;
   }
 
-  /** Reader i listens to the messages of conversations(i); with `count`, only that many readers listen. */
-  private listenTo(conversations: (i: number) => string, count?: number): Promise<unknown> {
+  /** Median costs of writes into each conversation, taken in turn so that each meets the same conditions. */
+  private async writeCosts(conversations: readonly string[]): Promise<number[]> {
+    const costs = conversations.map((): number[] => []);
+    for (let i = 0; i < WRITES_PER_COST; i += 1) {
+      for (const [c, conversation] of conversations.entries()) costs[c]?.push(await this.writeCost(conversation, i));
+    }
+    return costs.map(median);
+  }
+
+  /** Reader i listens to the messages of conversations(i). */
+  private listenTo(conversations: (i: number) => string): Promise<unknown> {
     return Promise.all(
       this.listeners.map((thread, t) => {
         const readers = spread(Array.from({ length: LISTENERS }, (_, i) => i), LISTENER_THREADS, t);
         const queries = readers.map((i) => ({ collection: MESSAGES, where: [{ field: 'conversationId', op: '==', value: conversations(i) }] }));
-        return thread.run('listen', { set: 'orvalo', queries, count: t === 0 ? count : 0 });
+        return thread.run('listen', { set: 'orvalo', queries });
       }),
     );
   }
@@ -384,17 +387,22 @@ class Bench {
   async liveQueryCosts(): Promise<Row[]> {
     const untouched = { with: [] as number[], without: [] as number[] };
     const sized = { big: [] as number[], small: [] as number[] };
+    const [first] = this.listeners;
+    const bySize = ['conv-big', 'conv-small'].map((conversation) => ({
+      collection: MESSAGES,
+      where: [{ field: 'conversationId', op: '==', value: conversation }],
+    }));
     for (let round = 0; round < ROUNDS; round += 1) {
       await this.listenTo(conversationOf);
-      untouched.with.push(await this.writeCost('conv-target'));
+      untouched.with.push(...(await this.writeCosts(['conv-target'])));
       await this.unlisten();
-      untouched.without.push(await this.writeCost('conv-target'));
+      untouched.without.push(...(await this.writeCosts(['conv-target'])));
 
-      await this.listenTo(() => 'conv-big', 1);
-      sized.big.push(await this.writeCost('conv-big'));
-      await this.unlisten();
-      await this.listenTo(() => 'conv-small', 1);
-      sized.small.push(await this.writeCost('conv-small'));
+      // One reader listens to both: the writes into either meet the same heap, sockets and store.
+      for (const query of bySize) await first?.run('listen', { set: 'orvalo', queries: [query], count: 1 });
+      const [big, small] = await this.writeCosts(['conv-big', 'conv-small']);
+      sized.big.push(big as number);
+      sized.small.push(small as number);
       await this.unlisten();
     }
     return [

@@ -79,6 +79,21 @@ describe('document writes', () => {
     assert.deepEqual(t.store.get('users/u1'), { name: 'Ana B.', cardIdentifier: 'c2' });
   });
 
+  it('array-contains follows a list as updates change some, all or none of its values, and a deletion', () => {
+    const holding = (value: string): string[] =>
+      t.store.query(parseQuery({ collection: 'regs', where: [{ field: 'tags', op: 'array-contains', value }] })).map((doc) => doc.id);
+    t.store.set('regs/a', { tags: ['x', 'y'] });
+    t.store.update('regs/a', { tags: ['y', 'z'] });
+    assert.deepEqual([holding('x'), holding('y'), holding('z')], [[], ['a'], ['a']]);
+    t.store.update('regs/a', { tags: ['w'], other: 1 });
+    assert.deepEqual([holding('y'), holding('z'), holding('w')], [[], [], ['a']]);
+    t.store.update('regs/a', { other: 2 });
+    t.store.delete('regs/a');
+    t.store.set('regs/a', { tags: [] });
+    assert.deepEqual(holding('w'), []);
+    assert.equal(t.db.prepare('SELECT count(*) AS n FROM document_array_members').pluck().get(), 0);
+  });
+
   it('commits a batch atomically: one failing operation leaves nothing written', () => {
     t.store.set('chat-messages/m1', { read: {} });
     rejectsWith('not-found', () =>

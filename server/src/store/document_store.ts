@@ -100,7 +100,8 @@ interface PreparedWrite {
   /** The stored text; absent for a deletion. */
   readonly json: string | undefined;
   readonly addedMembers: readonly [string, string][];
-  readonly removedMembers: readonly [string, string][];
+  /** Index rows to remove; `'all'` when none of the document's rows stays. */
+  readonly removedMembers: readonly [string, string][] | 'all';
 }
 
 function documentText(target: DocumentPath, data: WireMap): string {
@@ -383,7 +384,9 @@ export class DocumentStoreService {
       const json = after === undefined ? undefined : documentText(target, after);
       const old = before === undefined ? NO_MEMBERS : arrayMembers(target, before);
       const next = after === undefined ? NO_MEMBERS : arrayMembers(target, after);
-      return { target, write, json, addedMembers: missingMembers(next, old), removedMembers: missingMembers(old, next) };
+      const removed = missingMembers(old, next);
+      const removesAll = removed.length > 0 && removed.length === [...old.values()].reduce((count, values) => count + values.size, 0);
+      return { target, write, json, addedMembers: missingMembers(next, old), removedMembers: removesAll ? 'all' : removed };
     });
   }
 
@@ -406,14 +409,14 @@ export class DocumentStoreService {
 
   private store({ target, write, json, addedMembers, removedMembers }: PreparedWrite): void {
     const { collection, id } = target;
+    if (removedMembers === 'all') this.statements.removeMembers.run(collection, id);
+    else for (const [field, value] of removedMembers) this.statements.removeMember.run(collection, field, value, id);
     if (json === undefined) {
-      if (removedMembers.length > 0) this.statements.removeMembers.run(collection, id);
       this.statements.remove.run(collection, id);
       return;
     }
     if (write.kind !== 'create') this.statements.put.run(collection, id, json, Date.now());
     else if (!this.created(collection, id, json)) throw new ServerError('already-exists', `Document ${target.path} already exists`);
-    for (const [field, value] of removedMembers) this.statements.removeMember.run(collection, field, value, id);
     for (const [field, value] of addedMembers) this.statements.addMember.run(collection, field, value, id);
   }
 }
