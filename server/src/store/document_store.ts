@@ -133,6 +133,7 @@ class WriteGroup {
   readonly batches: StagedBatch[] = [];
   readonly latest = new Map<string, WireMap | undefined>();
   operations = 0;
+  bytes = 0;
 
   /**
    * The database's data version when the group began, which another process's commit changes;
@@ -143,6 +144,7 @@ class WriteGroup {
   add(batch: StagedBatch): void {
     this.batches.push(batch);
     this.operations += batch.operations.length;
+    for (const { json } of batch.prepared) this.bytes += json?.length ?? 0;
     for (const { target, write } of batch.prepared) this.latest.set(target.path, write.after);
   }
 }
@@ -280,6 +282,15 @@ export class DocumentStoreService {
   /** Operations staged and not yet committed. */
   get staged(): number {
     return this.group?.operations ?? 0;
+  }
+
+  /**
+   * Whether the staged writes make a transaction as large as one should be: a batch's worth of
+   * operations, or documents the size of two of the largest. Its commit holds the event loop.
+   */
+  get full(): boolean {
+    const group = this.group;
+    return group !== undefined && (group.operations >= MAX_BATCH_OPERATIONS || group.bytes >= 2 * MAX_DOCUMENT_BYTES);
   }
 
   /**

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { MAX_BATCH_OPERATIONS, MAX_REQUEST_BYTES, ServerError, WS_PATH } from '@orvalo/protocol';
+import { MAX_REQUEST_BYTES, ServerError, WS_PATH } from '@orvalo/protocol';
 import { toErrorBody } from '../errors.js';
 import type { SessionVerifier } from '../http/context.js';
 
@@ -42,6 +42,8 @@ export type MessageHandler = (request: Request, connection: Connection) => unkno
 export interface StagedWrites {
   /** Operations staged and not yet committed. */
   readonly staged: number;
+  /** Whether what is staged should be committed before more joins it. */
+  readonly full: boolean;
   /** Commits what is staged; each staging request is answered once its writes are committed. */
   flush(): void;
 }
@@ -251,7 +253,7 @@ export class WsHub {
    * back to back and hold everyone else for all of them. Writes that were waiting together are
    * staged, each in a turn of its own, and committed together in the turn after the last of
    * them, before any other request is handled: the writes behind the first of them in the queue
-   * as it was staged, up to a batch's worth of operations, share its transaction.
+   * as it was staged share its transaction, as far as it has room.
    */
   private enqueue(raw: RawData, connection: SocketConnection): void {
     this.arrived += 1;
@@ -282,7 +284,7 @@ export class WsHub {
 
   /** Whether the request stages writes beside those staged already: it was waiting with them, and they leave room. */
   private joinsStaged(item: Queued): boolean {
-    if (item.arrival > this.stagedUpTo || this.writes.staged >= MAX_BATCH_OPERATIONS) return false;
+    if (item.arrival > this.stagedUpTo || this.writes.full) return false;
     const parsed = this.parse(item);
     return 'request' in parsed && this.staging.has(parsed.request.type);
   }

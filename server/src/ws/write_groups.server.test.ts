@@ -32,6 +32,18 @@ describe('writes that arrive together', () => {
     assert.deepEqual(commits, [[`${REGISTRATIONS}/${first.value.id}`, `${REGISTRATIONS}/${third.value.id}`]]);
   });
 
+  it('from a flood share transactions of at most a batch\'s operations, and every one is answered', async () => {
+    const ana = await t.signIn('ana', { name: 'Ana', role: 'employee' });
+    commits.length = 0;
+    const flood = Array.from({ length: 1200 }, (_, n) =>
+      ana.request<{ id: string }>('add', { collection: REGISTRATIONS, data: { employeeId: 'ana', date: '2026-03-03', deleted: false, n } }),
+    );
+    const ids = (await Promise.all(flood)).map((answer) => answer.id);
+    assert.equal(new Set(ids).size, 1200);
+    assert.deepEqual(commits.flat().sort(), ids.map((id) => `${REGISTRATIONS}/${id}`).sort());
+    assert.ok(commits.length >= 3 && commits.every((paths) => paths.length <= 500), commits.map((paths) => paths.length).join(' '));
+  });
+
   it('are each checked against the documents as the writes staged before them leave them', async () => {
     const ana = await t.signIn('ana', { name: 'Ana', role: 'employee' });
     const message = (id: string, conversationId: string) => ({
