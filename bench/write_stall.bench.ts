@@ -41,7 +41,7 @@ const SCENARIOS: readonly { readonly name: string; readonly documents: (round: n
     documents: (round) => [{ name: `Velik ${round}`, role: 'employee', note: 'x'.repeat(MAX_DOCUMENT_BYTES - 100) }],
   },
   {
-    // Every snapshot carries the whole result, so the large document above travels again.
+    // The large document above stays in the result: only the small change may travel.
     name: 'a small directory change beside a document of the largest size',
     documents: (round) => [undefined, { name: `Poleg ${round}`, role: 'employee' }],
   },
@@ -64,7 +64,7 @@ type ToServer = { readonly id: number; readonly type: 'reset' | 'max' } | { read
 
 /**
  * The same work done with the bare libraries, as the floor: read the request, store the document
- * and its list values, read the directory back and write its snapshot to every listener's socket.
+ * and its list values, and write the change, serialised once, to every listener's socket.
  */
 async function bareWork(db: Database): Promise<(data: Data) => Promise<number>> {
   db.exec(`
@@ -73,11 +73,9 @@ async function bareWork(db: Database): Promise<(data: Data) => Promise<number>> 
       PRIMARY KEY (collection, field, value, id)) WITHOUT ROWID;
     CREATE INDEX floor_members_by_document ON floor_members (collection, id);
   `);
-  const copyDirectory = db.prepare("INSERT OR REPLACE INTO floor_documents SELECT collection, id, data FROM documents WHERE collection = 'users'");
   const put = db.prepare("INSERT OR REPLACE INTO floor_documents (collection, id, data) VALUES ('users', 'x', ?)");
   const removeMembers = db.prepare("DELETE FROM floor_members WHERE collection = 'users' AND id = 'x'");
   const addMember = db.prepare("INSERT OR IGNORE INTO floor_members (collection, field, value, id) VALUES ('users', ?, ?, 'x')");
-  const directory = db.prepare<[], { id: string; data: string }>("SELECT id, data FROM floor_documents WHERE collection = 'users' ORDER BY id");
 
   const sink = createServer((socket) => socket.resume());
   await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
@@ -89,7 +87,6 @@ async function bareWork(db: Database): Promise<(data: Data) => Promise<number>> 
   );
 
   return async (data) => {
-    copyDirectory.run();
     const request = JSON.stringify({ id: 1, type: 'commit', writes: [{ kind: 'set', path: 'users/x', data }] });
     let best = Number.POSITIVE_INFINITY;
     for (let i = 0; i < REPEATS; i += 1) {
@@ -102,8 +99,8 @@ async function bareWork(db: Database): Promise<(data: Data) => Promise<number>> 
           if (Array.isArray(value)) for (const member of new Set(value.map((item) => JSON.stringify(item)))) addMember.run(field, member);
         }
       })();
-      const docs = directory.all().map((row) => ({ id: row.id, data: JSON.parse(row.data) as Data }));
-      const body = Buffer.from(JSON.stringify({ docs, changes: [{ type: 'modified', doc: { id: 'x', data: doc } }] }));
+      const change = { type: 'modified', doc: { id: 'x', path: 'users/x', data: doc }, oldIndex: 0, newIndex: 0 };
+      const body = Buffer.from(JSON.stringify({ changes: [change] }));
       for (const socket of sockets) socket.write(body);
       best = Math.min(best, performance.now() - started);
       // Let the sink read what was sent before the next round.
@@ -180,6 +177,19 @@ class ServerProcess {
   }
 }
 
+type Write = { readonly path: string; readonly data: Data };
+
+/** Waits until the listener has received every write of the round, however many of them share one commit. */
+async function untilDelivered(reader: TestClient, listenId: number, writes: readonly Write[]): Promise<void> {
+  const waiting = new Set(writes.map((write) => `${write.path} ${String(write.data.name)}`));
+  for (let seen = reader.snapshots(listenId).length; waiting.size > 0; seen += 1) {
+    const snapshot = (await reader.waitFor(listenId, seen + 1, 60_000))[seen];
+    for (const change of (snapshot?.changes ?? []) as { doc?: { path: string; data: Data } }[]) {
+      if (change.doc !== undefined) waiting.delete(`${change.doc.path} ${String(change.doc.data.name)}`);
+    }
+  }
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function main(): Promise<void> {
@@ -196,16 +206,13 @@ async function main(): Promise<void> {
       for (let round = 0; round < REPEATS; round += 1) {
         const writes = scenario
           .documents(round)
-          .flatMap((data, i) => (data === undefined ? [] : [{ kind: 'set', path: `users/stall-${i}`, data }]));
-        const delivered = readers.map((reader, index) => {
-          const listenId = listenIds[index] as number;
-          return reader.waitFor(listenId, reader.snapshots(listenId).length + writes.length, 60_000);
-        });
+          .flatMap((data, i): Write[] => (data === undefined ? [] : [{ path: `users/stall-${i}`, data }]));
+        const delivered = readers.map((reader, index) => untilDelivered(reader, listenIds[index] as number, writes));
         await server.ask({ type: 'reset' });
-        await Promise.all(writes.map((write) => admin.request('commit', { writes: [write] })));
+        await Promise.all(writes.map((write) => admin.request('commit', { writes: [{ kind: 'set', ...write }] })));
         await Promise.all(delivered);
         blocks.push(await server.ask({ type: 'max' }));
-        if (round === 0) floor = await server.ask({ type: 'floor', data: (writes[0] as { data: Data }).data });
+        if (round === 0) floor = await server.ask({ type: 'floor', data: (writes[0] as Write).data });
       }
       const block = median(blocks);
       rows.push({
@@ -221,7 +228,7 @@ async function main(): Promise<void> {
     server.stop();
   }
   console.log(`${LISTENERS} clients listening to the whole directory ("users"); ${REPEATS} rounds per row.`);
-  console.log('Floor: the same request parsed, its document and list values stored, the directory read back and its snapshot written to');
+  console.log('Floor: the same request parsed, its document and list values stored, and the change, serialised once, written to');
   console.log(`${LISTENERS} sockets, with JSON, SQLite and plain sockets alone, in the server process.`);
   console.table(rows);
 }

@@ -15,7 +15,8 @@ export interface DocChange<D extends ChangedDocument> {
   readonly newIndex: number;
 }
 
-function insertionIndex<D>(list: readonly D[], doc: D, compare: (a: D, b: D) => number): number {
+/** Where `doc` goes in a list ordered by `compare`: before the first entry that does not sort before it. */
+export function insertionIndex<D>(list: readonly D[], doc: D, compare: (a: D, b: D) => number): number {
   let low = 0;
   let high = list.length;
   while (low < high) {

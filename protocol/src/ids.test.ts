@@ -17,8 +17,9 @@ describe('random ids', () => {
 
   it('still makes them where the runtime has no WebCrypto, as Hermes has none', () => {
     Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-    const ids = new Set(Array.from({ length: 50 }, () => newDocumentId()));
-    assert.equal(ids.size, 50);
+    // More ids than one block of random bytes makes, so that blocks are drawn without WebCrypto.
+    const ids = new Set(Array.from({ length: 300 }, () => newDocumentId()));
+    assert.equal(ids.size, 300);
     for (const id of ids) assert.match(id, /^[A-Za-z0-9]{20}$/);
   });
 });

@@ -18,13 +18,25 @@ function randomBytes(count: number): Uint8Array {
   return bytes;
 }
 
+// Random bytes are drawn a block at a time: one draw costs about as much for 4 KiB as for the 28 bytes of one id.
+const POOL_BYTES = 4096;
+let pool: Uint8Array = new Uint8Array(0);
+let taken = 0;
+
+function nextRandomByte(): number {
+  if (taken === pool.length) {
+    pool = randomBytes(POOL_BYTES);
+    taken = 0;
+  }
+  return pool[taken++] as number;
+}
+
 /** Random letters and digits: document ids (20) and account ids (28). */
 export function randomId(length: number): string {
   let id = '';
   while (id.length < length) {
-    for (const byte of randomBytes(length + 8)) {
-      if (byte < UNBIASED_BELOW && id.length < length) id += ALPHABET[byte % ALPHABET.length];
-    }
+    const byte = nextRandomByte();
+    if (byte < UNBIASED_BELOW) id += ALPHABET[byte % ALPHABET.length];
   }
   return id;
 }

@@ -10,6 +10,10 @@
  * `{ type: 'listen-error', listenId, code }` ends them: `unauthenticated` when the
  * session ends (the connection is then signed out), `permission-denied` when the
  * read is no longer allowed. Every delivery is checked, not only the first.
+ * A query listener's first message holds its whole result (`kind: 'query'`);
+ * each later one (`kind: 'query-changes'`) holds only what changed since the one
+ * before, to be applied in order to the result the client holds. A client that
+ * reconnects registers again and so starts again from a whole result.
  * Writes are answered only after their transaction has committed. A request
  * longer than `MAX_REQUEST_BYTES` is refused unread, answered by its id when the
  * id comes first in it.
@@ -43,7 +47,13 @@ export type WireWrite =
   | { readonly kind: 'update'; readonly path: string; readonly data: WireMap }
   | { readonly kind: 'delete'; readonly path: string };
 
-export type WireDocChange = DocChange<WireDocument>;
+/**
+ * One change of a query listener's result, with the indexes of `computeDocChanges`. A removed
+ * document travels by its id alone: the client holds it already, at `oldIndex`.
+ */
+export type WireDocChange =
+  | (Omit<DocChange<WireDocument>, 'type'> & { readonly type: 'added' | 'modified' })
+  | { readonly type: 'removed'; readonly id: string; readonly oldIndex: number; readonly newIndex: -1 };
 
 export type ClientRequest =
   | { readonly id: number; readonly type: 'auth'; readonly token: string }
@@ -80,13 +90,8 @@ export interface WirePush {
 export type ServerMessage =
   | { readonly type: 'result'; readonly id: number; readonly result: unknown }
   | { readonly type: 'error'; readonly id: number; readonly code: string; readonly message: string }
-  | {
-      readonly type: 'snapshot';
-      readonly listenId: number;
-      readonly kind: 'query';
-      readonly docs: readonly WireDocument[];
-      readonly changes: readonly WireDocChange[];
-    }
+  | { readonly type: 'snapshot'; readonly listenId: number; readonly kind: 'query'; readonly docs: readonly WireDocument[] }
+  | { readonly type: 'snapshot'; readonly listenId: number; readonly kind: 'query-changes'; readonly changes: readonly WireDocChange[] }
   | { readonly type: 'snapshot'; readonly listenId: number; readonly kind: 'document'; readonly data: WireMap | null }
   /** A listener that can no longer be served; it sends nothing more. */
   | { readonly type: 'listen-error'; readonly listenId: number; readonly code: string; readonly message: string }

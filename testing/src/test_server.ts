@@ -46,6 +46,8 @@ export interface ServerHandle {
 export interface TestServer extends ServerHandle {
   /** Every demo account's password. */
   readonly demoPassword: string;
+  /** Ends the server process at once, as `kill -9` does, and keeps the data folder. */
+  kill(): Promise<void>;
 }
 
 /** What embedding needs of a built server (the server's `buildServer` answers one). */
@@ -132,6 +134,12 @@ async function startProcess(options: ProcessOptions): Promise<TestServer> {
       const code = await stopChild(child);
       removeUnlessKept(dataDir, stopOptions);
       if (code !== 0) throw new Error(`The server did not stop cleanly (exit ${code}):\n${output}`);
+    },
+    async kill() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
     },
   };
 }

@@ -1,7 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 export const DEFAULT_SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+// Verified sessions kept in memory, at most; beyond it the oldest are verified again when next used.
+const CACHED_SESSIONS = 10_000;
 
 export interface SessionIdentity {
   readonly uid: string;
@@ -17,39 +20,131 @@ function digest(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
+/**
+ * Counts the changes of one database connection that may end a session: a session deleted or
+ * changed, an account changed or removed. Changes made on this connection are counted by
+ * temporary triggers as they happen. A commit by another process (the admin command) moves the
+ * database's data version, which is read once in each stretch of work between two turns of the
+ * event loop (one fan-out to every listener is one stretch): such a commit is seen by the first
+ * check that starts after it.
+ */
+class SessionChanges {
+  private count = 0;
+  private seenVersion: number;
+  private versionRead = false;
+  private readonly dataVersion: Statement<[], number>;
+
+  constructor(db: Database) {
+    db.function('orvalo_session_change', { deterministic: false }, () => {
+      this.count += 1;
+      return null;
+    });
+    for (const [name, event, table] of [
+      ['orvalo_session_deleted', 'DELETE', 'sessions'],
+      ['orvalo_session_updated', 'UPDATE', 'sessions'],
+      ['orvalo_account_deleted', 'DELETE', 'accounts'],
+      ['orvalo_account_updated', 'UPDATE', 'accounts'],
+    ]) {
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${name} AFTER ${event} ON main.${table} BEGIN SELECT orvalo_session_change(); END`);
+    }
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.seenVersion = this.dataVersion.get() as number;
+  }
+
+  /** A number that has moved on whenever a session may have ended since it was last read. */
+  current(): number {
+    if (!this.versionRead) {
+      this.versionRead = true;
+      queueMicrotask(() => {
+        this.versionRead = false;
+      });
+      const version = this.dataVersion.get() as number;
+      if (version !== this.seenVersion) {
+        this.seenVersion = version;
+        this.count += 1;
+      }
+    }
+    return this.count;
+  }
+}
+
+const changesOf = new WeakMap<Database, SessionChanges>();
+
+function sessionChanges(db: Database): SessionChanges {
+  let changes = changesOf.get(db);
+  if (changes === undefined) {
+    changes = new SessionChanges(db);
+    changesOf.set(db, changes);
+  }
+  return changes;
+}
+
+interface VerifiedSession {
+  readonly identity: SessionIdentity;
+  readonly expiresAt: number;
+  /** The count of session changes it was verified at: it holds only while that count stands. */
+  readonly changes: number;
+}
+
 export class Sessions {
+  private readonly changes: SessionChanges;
+  private readonly verified = new Map<string, VerifiedSession>();
+  private readonly statements: {
+    readonly removeExpired: Statement<[number]>;
+    readonly insert: Statement<[string, string, number, number]>;
+    readonly find: Statement<[string, number], { uid: string; expiresAt: number }>;
+    readonly remove: Statement<[string]>;
+  };
+
   constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly ttlMs: number = DEFAULT_SESSION_TTL_MS,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.changes = sessionChanges(db);
+    this.statements = {
+      removeExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      insert: db.prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+      find: db.prepare(
+        `SELECT s.uid AS uid, s.expires_at AS expiresAt FROM sessions s JOIN accounts a ON a.uid = s.uid
+         WHERE s.token_hash = ? AND s.expires_at > ? AND a.disabled = 0`,
+      ),
+      remove: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    };
+  }
 
   issue(uid: string): IssuedSession {
     const token = randomBytes(32).toString('base64url');
     const createdAt = this.now();
     const expiresAt = createdAt + this.ttlMs;
     // Expired sessions are cleared as new ones start, so the table does not grow without bound.
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(createdAt);
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(digest(token), uid, createdAt, expiresAt);
+    this.statements.removeExpired.run(createdAt);
+    this.statements.insert.run(digest(token), uid, createdAt, expiresAt);
     return { token, expiresAt };
   }
 
-  /** The signed-in user of a live session of an enabled account, or absent. */
+  /**
+   * The signed-in user of a live session of an enabled account, or absent. A session verified
+   * before is taken from memory only while nothing that could end it has changed since and it
+   * has not expired, so an ended session is refused at its very next check.
+   */
   verify(token: string): SessionIdentity | undefined {
     if (token.length === 0 || token.length > 128) return undefined;
-    const row = this.db
-      .prepare<[string, number], { uid: string }>(
-        `SELECT s.uid AS uid FROM sessions s JOIN accounts a ON a.uid = s.uid
-         WHERE s.token_hash = ? AND s.expires_at > ? AND a.disabled = 0`,
-      )
-      .get(digest(token), this.now());
-    return row === undefined ? undefined : { uid: row.uid };
+    const now = this.now();
+    const changes = this.changes.current();
+    const known = this.verified.get(token);
+    if (known !== undefined && known.changes === changes && known.expiresAt > now) return known.identity;
+    this.verified.delete(token);
+    const row = this.statements.find.get(digest(token), now);
+    if (row === undefined) return undefined;
+    const identity: SessionIdentity = { uid: row.uid };
+    this.verified.set(token, { identity, expiresAt: row.expiresAt, changes });
+    if (this.verified.size > CACHED_SESSIONS) this.verified.delete(this.verified.keys().next().value as string);
+    return identity;
   }
 
   revoke(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+    this.statements.remove.run(digest(token));
   }
 }
 

@@ -8,6 +8,7 @@ import { migrateCrashReports } from '../crash/crash_reports.js';
 import { registerCrashRoutes } from '../crash/routes.js';
 import { answerClientError, codeOfStatus, toErrorBody, type ErrorBody } from '../errors.js';
 import { AccessRules } from '../rules/access_rules.js';
+import { Checkpoints } from '../store/checkpoints.js';
 import { DocumentStoreService } from '../store/document_store.js';
 import { LiveQueries } from '../store/live_queries.js';
 import { migrateDocuments } from '../store/schema.js';
@@ -64,8 +65,10 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
   const settings: ServerSettings = { dataDir: options.dataDir, webRoot: options.webRoot };
   const sessions = new Sessions(db);
   const store = new DocumentStoreService(db);
+  const checkpoints = new Checkpoints(db);
+  store.onCommit(() => checkpoints.afterCommit());
   const live = new LiveQueries(store);
-  const hub = new WsHub(sessions);
+  const hub = new WsHub(sessions, store);
   const rules = new AccessRules(store);
   registerDocumentHandlers(hub, { store, live, rules });
   const ctx: ServerContext = { db, sessions, store, rules, live, ws: hub, settings };
@@ -101,8 +104,10 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
       if (closed) return;
       closed = true;
       hub.close();
+      store.flush();
       live.close();
       await app.close();
+      await checkpoints.close();
       db.close();
     },
   };

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { ServerError, type WireMap } from '@orvalo/protocol';
 import { compileQuery } from './query_sql.js';
 import { parseQuery } from './query_spec.js';
+import { migrateDocuments } from './schema.js';
 import { openTestStore, type TestStore } from '../../test/test_store.js';
 
 let t: TestStore;
@@ -55,6 +57,42 @@ describe('document writes', () => {
       rejectsWith('invalid-argument', () => t.store.set(path, { a: 1 }));
     });
   }
+
+  it('a create under a taken id fails with already-exists and takes the writes staged beside it along', async () => {
+    t.store.set('users/u1', { name: 'Ana' });
+    const beside = t.store.stage([{ kind: 'set', path: 'users/u2', data: { name: 'Bor' } }]);
+    const taken = t.store.stage([{ kind: 'create', path: 'users/u1', data: { name: 'Cene' } }]);
+    t.store.flush();
+    for (const staged of [beside, taken]) await assert.rejects(staged, (error: unknown) => error instanceof ServerError && error.code === 'already-exists');
+    assert.deepEqual([t.store.get('users/u1'), t.store.get('users/u2')], [{ name: 'Ana' }, undefined]);
+  });
+
+  it('a staged write is worked out again when another process wrote before its commit', async () => {
+    t.store.set('users/u1', { name: 'Ana', cardIdentifier: 'c1' });
+    const staged = t.store.stage([{ kind: 'update', path: 'users/u1', data: { name: 'Ana B.' } }]);
+    const other = new BetterSqlite3(t.db.name);
+    other.prepare("UPDATE documents SET data = json_set(data, '$.cardIdentifier', 'c2') WHERE id = 'u1'").run();
+    other.close();
+    t.store.flush();
+    const [write] = await staged;
+    assert.deepEqual(write?.before, { name: 'Ana', cardIdentifier: 'c2' });
+    assert.deepEqual(t.store.get('users/u1'), { name: 'Ana B.', cardIdentifier: 'c2' });
+  });
+
+  it('array-contains follows a list as updates change some, all or none of its values, and a deletion', () => {
+    const holding = (value: string): string[] =>
+      t.store.query(parseQuery({ collection: 'regs', where: [{ field: 'tags', op: 'array-contains', value }] })).map((doc) => doc.id);
+    t.store.set('regs/a', { tags: ['x', 'y'] });
+    t.store.update('regs/a', { tags: ['y', 'z'] });
+    assert.deepEqual([holding('x'), holding('y'), holding('z')], [[], ['a'], ['a']]);
+    t.store.update('regs/a', { tags: ['w'], other: 1 });
+    assert.deepEqual([holding('y'), holding('z'), holding('w')], [[], [], ['a']]);
+    t.store.update('regs/a', { other: 2 });
+    t.store.delete('regs/a');
+    t.store.set('regs/a', { tags: [] });
+    assert.deepEqual(holding('w'), []);
+    assert.equal(t.db.prepare('SELECT count(*) AS n FROM document_array_members').pluck().get(), 0);
+  });
 
   it('commits a batch atomically: one failing operation leaves nothing written', () => {
     t.store.set('chat-messages/m1', { read: {} });
@@ -184,7 +222,29 @@ describe('chat pages', () => {
       .all(...compiled.params)
       .map((row) => row.detail)
       .join('\n');
-    assert.match(plan, /USING INDEX documents_by_conversationId_sent/);
+    assert.match(plan, /USING INDEX documents_chat_messages_by_conversationId_sent/);
     assert.doesNotMatch(plan, /TEMP B-TREE|SCAN documents/);
+  });
+});
+
+describe('indexes', () => {
+  const indexes = (): string[] =>
+    t.db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'documents_%' ORDER BY name")
+      .all()
+      .map((row) => row.name);
+
+  it('a data folder with the indexes that held every document gets indexes of one collection each', () => {
+    t.db.exec('DROP INDEX documents_chat_messages_by_conversationId_sent');
+    t.db.exec("CREATE INDEX documents_by_conversationId_sent ON documents (collection, json_extract(data, '$.conversationId'), json_extract(data, '$.sent'))");
+    t.store.set('chat-messages/m1', { conversationId: 'c1', sent: 1 });
+    migrateDocuments(t.db);
+    assert.deepEqual(indexes(), [
+      'documents_announcements_by_isPublic_expirationDate',
+      'documents_chat_messages_by_conversationId_sent',
+      'documents_hrm_collections_work_absences_by_employeeId',
+      'documents_hrm_collections_work_registrations_by_employeeId_date',
+    ]);
+    assert.deepEqual(ids({ collection: 'chat-messages', where: [{ field: 'conversationId', op: '==', value: 'c1' }] }), ['m1']);
   });
 });

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
-import type { WireMap } from '@orvalo/protocol';
+import { computeDocChanges, documentComparator, type StoredDocument, type WireMap } from '@orvalo/protocol';
+import type { WriteOperation } from './document_store.js';
 import { LiveQueries, type QueryUpdate } from './live_queries.js';
-import { parseQuery } from './query_spec.js';
+import { parseQuery, type Query } from './query_spec.js';
 import { openTestStore, type TestStore } from '../../test/test_store.js';
 
 let t: TestStore;
@@ -16,11 +17,9 @@ afterEach(() => {
   t.dispose();
 });
 
-function summary(update: QueryUpdate): { docs: string[]; changes: string[] } {
-  return {
-    docs: update.docs.map((doc) => doc.id),
-    changes: update.changes.map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}->${c.newIndex}`),
-  };
+function summary(update: QueryUpdate): string[] {
+  if (update.kind === 'result') return update.docs.map((doc) => doc.id);
+  return update.changes.map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}->${c.newIndex}`);
 }
 
 const messages = parseQuery({
@@ -31,14 +30,18 @@ const messages = parseQuery({
 
 const message = (sent: number, extra: WireMap = {}): WireMap => ({ conversationId: 'c1', sent, ...extra });
 
+function listen(query: Query): QueryUpdate[] {
+  const updates: QueryUpdate[] = [];
+  live.listenQuery(query, (update) => updates.push(update));
+  return updates;
+}
+
 describe('live queries', () => {
-  it('first snapshot holds every match as added, in query order', () => {
+  it('start with the whole result in query order', () => {
     t.store.set('chat-messages/a', message(1));
     t.store.set('chat-messages/b', message(2));
     t.store.set('chat-messages/x', { conversationId: 'c2', sent: 3 });
-    const updates: QueryUpdate[] = [];
-    live.listenQuery(messages, (update) => updates.push(update));
-    assert.deepEqual(updates.map(summary), [{ docs: ['b', 'a'], changes: ['added b -1->0', 'added a -1->1'] }]);
+    assert.deepEqual(listen(messages).map(summary), [['b', 'a']]);
   });
 
   it('a batch gives removed, then added, then modified, with indexes as each is applied', () => {
@@ -47,37 +50,34 @@ describe('live queries', () => {
       { kind: 'set', path: 'chat-messages/b', data: message(20) },
       { kind: 'set', path: 'chat-messages/c', data: message(30) },
     ]);
-    const updates: QueryUpdate[] = [];
-    live.listenQuery(messages, (update) => updates.push(update));
+    const updates = listen(messages);
     t.store.commit([
       { kind: 'update', path: 'chat-messages/a', data: { sent: 40 } },
       { kind: 'set', path: 'chat-messages/d', data: message(25) },
       { kind: 'update', path: 'chat-messages/c', data: { conversationId: 'c2' } },
     ]);
-    assert.deepEqual(summary(updates[1] as QueryUpdate), {
-      docs: ['a', 'd', 'b'],
-      changes: ['removed c 0->-1', 'added d -1->0', 'modified a 2->0'],
-    });
-    assert.equal(updates.length, 2);
+    assert.deepEqual(updates.map(summary), [
+      ['c', 'b', 'a'],
+      ['removed c 0->-1', 'added d -1->0', 'modified a 2->0'],
+    ]);
   });
 
   it('stays quiet for writes that do not change the result', () => {
-    const updates: QueryUpdate[] = [];
-    live.listenQuery(messages, (update) => updates.push(update));
+    t.store.set('chat-messages/a', message(1));
+    const updates = listen(messages);
     t.store.set('chat-messages/x', { conversationId: 'c2', sent: 1 });
+    t.store.set('chat-messages/a', message(1));
     t.store.set('users/u1', { name: 'A' });
     assert.equal(updates.length, 1);
   });
 
-  it('a limited query takes in the next document when one leaves the page', () => {
-    t.store.commit([1, 2, 3].map((sent) => ({ kind: 'set', path: `chat-messages/m${sent}`, data: message(sent) })));
-    const updates: QueryUpdate[] = [];
-    live.listenQuery({ ...messages, limit: 2 }, (update) => updates.push(update));
-    t.store.delete('chat-messages/m3');
-    assert.deepEqual(summary(updates[1] as QueryUpdate), {
-      docs: ['m2', 'm1'],
-      changes: ['removed m3 0->-1', 'added m1 -1->1'],
-    });
+  it('listeners of one query share its updates; a listener that starts later gets the result as it stands', () => {
+    const first = listen(messages);
+    t.store.set('chat-messages/a', message(1));
+    const second = listen(messages);
+    t.store.set('chat-messages/b', message(2));
+    assert.equal(first[2], second[1]);
+    assert.deepEqual(second.map(summary), [['a'], ['added b -1->0']]);
   });
 
   it('document listeners see the document, its changes and its deletion; not an unchanged write', () => {
@@ -90,4 +90,71 @@ describe('live queries', () => {
     t.store.set('users/u1', { name: 'B' });
     assert.deepEqual(seen, [undefined, { name: 'A' }, undefined]);
   });
+});
+
+/**
+ * Writes applied in memory must leave every listener with what the store itself answers, and
+ * changes that turn the old result into it: checked against a fresh query after each commit.
+ */
+describe('live results kept in memory agree with the store', () => {
+  const queries: [string, unknown][] = [
+    ['an ordered query', { where: [{ field: 'conversationId', op: '==', value: 'c1' }], orderBy: { field: 'sent', direction: 'desc' } }],
+    ['a limited page', { where: [{ field: 'conversationId', op: '==', value: 'c1' }], orderBy: { field: 'sent' }, limit: 3 }],
+    [
+      'a page after a cursor',
+      { where: [{ field: 'conversationId', op: '==', value: 'c1' }], orderBy: { field: 'sent', direction: 'desc' }, limit: 2, startAfter: { id: 'm5', data: { sent: 5 } } },
+    ],
+    ['a range with a limit', { where: [{ field: 'sent', op: '>=', value: 3 }], limit: 4 }],
+    ['the whole collection', {}],
+  ];
+
+  /** A fixed sequence of commits that add, move, change, drop and delete documents, some of them in one batch. */
+  function commits(): WriteOperation[][] {
+    // mulberry32: the same sequence on every run.
+    let seed = 7;
+    const random = (n: number): number => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let x = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+      return ((x ^ (x >>> 14)) >>> 0) % n;
+    };
+    return Array.from({ length: 150 }, () =>
+      Array.from({ length: 1 + random(3) }, (): WriteOperation => {
+        const path = `chat-messages/m${random(12)}`;
+        if (random(5) === 0) return { kind: 'delete', path };
+        return { kind: 'set', path, data: { conversationId: random(4) === 0 ? 'c2' : 'c1', sent: random(10), text: `t${random(3)}` } };
+      }),
+    );
+  }
+
+  for (const [label, shape] of queries) {
+    it(label, () => {
+      const query = parseQuery({ collection: 'chat-messages', ...(shape as object) });
+      const compare = documentComparator(query);
+      let held: StoredDocument[] = [];
+      let delivered: string[] = [];
+      const listed = (changes: readonly { type: string; doc: { id: string }; oldIndex: number; newIndex: number }[]): string[] =>
+        changes.map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}->${c.newIndex}`);
+      live.listenQuery(query, (update) => {
+        if (update.kind === 'result') {
+          held = [...update.docs];
+          return;
+        }
+        delivered = listed(update.changes);
+        for (const change of update.changes) {
+          if (change.type !== 'added') held.splice(change.oldIndex, 1);
+          if (change.type !== 'removed') held.splice(change.newIndex, 0, change.doc);
+        }
+      });
+      for (const batch of commits()) {
+        const before = [...held];
+        delivered = [];
+        t.store.commit(batch);
+        const expected = t.store.query(query);
+        assert.deepEqual(held, expected);
+        // The very changes a client computes when it compares the two results itself.
+        assert.deepEqual(delivered, listed(computeDocChanges(before, expected, compare)));
+      }
+    });
+  }
 });

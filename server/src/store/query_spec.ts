@@ -58,6 +58,9 @@ function parseFilter(raw: unknown): Filter {
     if (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES) {
       throw invalid(`"in" needs a list of 1 to ${MAX_IN_VALUES} values`);
     }
+  } else if (op === 'array-contains' && value !== null && typeof value === 'object') {
+    // Lists are indexed by their scalar values only.
+    throw invalid('"array-contains" looks for a number, text, boolean or null');
   } else if (RANGE_OPS.includes(op) && !['number', 'string', 'boolean'].includes(kindOf(value))) {
     throw invalid('Range filters compare numbers, texts or booleans');
   }

@@ -6,6 +6,15 @@ export function fieldExpression(field: string): string {
   return `json_extract(data, '$.${field}')`;
 }
 
+/**
+ * A collection path (checked by parseCollectionPath: letters, digits and -_.@/) as SQL text.
+ * Queries name their collection in their text, not as a parameter: only then can SQLite tell,
+ * when it prepares them, that an index kept for that collection alone serves them.
+ */
+export function collectionLiteral(collection: string): string {
+  return `'${collection.replaceAll("'", "''")}'`;
+}
+
 function typeExpression(field: string): string {
   return `json_type(data, '$.${field}')`;
 }
@@ -92,7 +101,7 @@ export interface CompiledQuery {
 }
 
 export function compileQuery(query: Query): CompiledQuery {
-  const clauses: Clause[] = [{ sql: 'collection = ?', params: [query.collection] }];
+  const clauses: Clause[] = [{ sql: `collection = ${collectionLiteral(query.collection)}`, params: [] }];
   clauses.push(...query.where.map((filter) => filterClause(query.collection, filter)));
   const order = effectiveOrder(query);
   if (order !== undefined) clauses.push({ sql: `${typeExpression(order.field)} IS NOT NULL`, params: [] });

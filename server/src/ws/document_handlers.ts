@@ -3,9 +3,10 @@ import {
   parseCollectionPath,
   parseDocumentPath,
   ServerError,
-  type DocChange,
   type DocumentPath,
+  type ServerMessage,
   type StoredDocument,
+  type WireDocChange,
   type WireDocument,
   type WireMap,
 } from '@orvalo/protocol';
@@ -13,6 +14,7 @@ import { toErrorBody } from '../errors.js';
 import type { AccessRules } from '../rules/access_rules.js';
 import type { DocumentStoreService, WriteOperation } from '../store/document_store.js';
 import type { LiveQueries, QueryUpdate } from '../store/live_queries.js';
+import type { ResultChange } from '../store/live_result.js';
 import { parseQuery, type Query } from '../store/query_spec.js';
 import type { Connection, Request, WsHub } from './hub.js';
 
@@ -26,7 +28,8 @@ function toWire(collection: string, doc: StoredDocument): WireDocument {
   return { id: doc.id, path: `${collection}/${doc.id}`, data: doc.data };
 }
 
-function changeToWire(collection: string, change: DocChange<StoredDocument>) {
+function changeToWire(collection: string, change: ResultChange): WireDocChange {
+  if (change.type === 'removed') return { type: 'removed', id: change.doc.id, oldIndex: change.oldIndex, newIndex: -1 };
   return { type: change.type, doc: toWire(collection, change.doc), oldIndex: change.oldIndex, newIndex: change.newIndex };
 }
 
@@ -50,7 +53,7 @@ function listenerId(request: Request): number {
 }
 
 /**
- * A snapshot is serialised once however many listeners receive it: the body after the
+ * An update is serialised once however many listeners receive it: the body after the
  * message's own head, which names the listener.
  */
 const encodedQueries = new WeakMap<QueryUpdate, Buffer>();
@@ -64,10 +67,10 @@ function bodyOf(value: object): Buffer {
 function queryBody(collection: string, update: QueryUpdate): Buffer {
   let body = encodedQueries.get(update);
   if (body === undefined) {
-    body = bodyOf({
-      docs: update.docs.map((doc) => toWire(collection, doc)),
-      changes: update.changes.map((change) => changeToWire(collection, change)),
-    });
+    body =
+      update.kind === 'result'
+        ? bodyOf({ docs: update.docs.map((doc) => toWire(collection, doc)) })
+        : bodyOf({ changes: update.changes.map((change) => changeToWire(collection, change)) });
     encodedQueries.set(update, body);
   }
   return body;
@@ -83,15 +86,17 @@ function documentBody(data: WireMap | undefined): Buffer {
   return body;
 }
 
-function snapshotHead(listenId: number, kind: 'query' | 'document'): string {
-  return `{"type":"snapshot","listenId":${listenId},"kind":"${kind}",`;
+type SnapshotKind = Extract<ServerMessage, { type: 'snapshot' }>['kind'];
+
+function snapshotHead(listenId: number, kind: SnapshotKind): Buffer {
+  return Buffer.from(`{"type":"snapshot","listenId":${listenId},"kind":"${kind}",`);
 }
 
 /** The listeners of one connection; they end with the connection, and with an error when its session ends. */
 class ConnectionListeners {
   private readonly stops = new Map<number, () => void>();
 
-  constructor(private readonly connection: Connection) {
+  constructor(readonly connection: Connection) {
     connection.onClose(() => {
       for (const stop of this.stops.values()) stop();
       this.stops.clear();
@@ -142,26 +147,47 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
 
   /**
    * Every snapshot a listener sends passes here. The session must still be live (an ended one
-   * ends all of the connection's listeners) and the read still allowed, now, for what is sent.
+   * ends all of the connection's listeners) and the read still allowed, now, for what is sent:
+   * `refusal` answers why it is not, or undefined.
    */
   const deliver = (
-    connection: Connection,
+    listeners: ConnectionListeners,
     listenId: number,
-    allowed: (uid: string) => void,
-    head: string,
+    refusal: (uid: string) => unknown,
+    head: Buffer,
     body: () => Buffer,
   ): void => {
-    const listeners = listenersOf(connection);
     if (!listeners.isLive(listenId)) return;
-    const uid = connection.uid();
+    const uid = listeners.connection.uid();
     if (uid === undefined) return;
+    const refused = refusal(uid);
+    if (refused === undefined) listeners.connection.sendParts(head, body());
+    else listeners.end(listenId, refused);
+  };
+
+  const refusalOf = (check: () => void): unknown => {
     try {
-      allowed(uid);
+      check();
+      return undefined;
     } catch (error) {
-      listeners.end(listenId, error);
-      return;
+      return error;
     }
-    connection.sendParts(head, body());
+  };
+
+  /**
+   * A commit's changes reach all of a query's listeners at once, while nothing else can run: one
+   * check per reader then holds for each of that reader's listeners of the query.
+   */
+  const verdicts = new WeakMap<QueryUpdate, Map<string, unknown>>();
+  const queryRefusal = (query: Query, update: QueryUpdate, uid: string): unknown => {
+    if (update.kind === 'result') return refusalOf(() => rules.checkQuery(uid, query));
+    let byReader = verdicts.get(update);
+    if (byReader === undefined) {
+      byReader = new Map();
+      verdicts.set(update, byReader);
+    }
+    if (!byReader.has(uid)) byReader.set(uid, refusalOf(() => rules.checkQuery(uid, query)));
+    return byReader.get(uid);
   };
 
   hub.onMessage('get', (request, connection) => {
@@ -177,27 +203,46 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
     return { docs: store.query(query).map((doc) => toWire(query.collection, doc)) };
   });
 
-  hub.onMessage('add', (request, connection) => {
-    const collection = parseCollectionPath(request.collection);
-    const data = documentData(request.data);
-    const uid = connection.uid();
-    return { id: store.add(collection, data, (write) => rules.checkWrite(uid, write)) };
-  });
+  // Writes are staged and committed with the others that arrived beside them; each is answered after that commit.
+  hub.onMessage(
+    'add',
+    async (request, connection) => {
+      const collection = parseCollectionPath(request.collection);
+      const data = documentData(request.data);
+      const id = store.newDocumentId();
+      const uid = connection.uid();
+      await store.stage([{ kind: 'create', path: `${collection}/${id}`, data }], (write) => rules.checkWrite(uid, write));
+      return { id };
+    },
+    { stagesWrites: true },
+  );
 
-  hub.onMessage('commit', (request, connection) => {
-    if (!Array.isArray(request.writes)) throw new ServerError('invalid-argument', 'writes must be a list');
-    const uid = connection.uid();
-    store.commit(request.writes.map(parseWrite), (write) => rules.checkWrite(uid, write));
-    return {};
-  });
+  hub.onMessage(
+    'commit',
+    async (request, connection) => {
+      if (!Array.isArray(request.writes)) throw new ServerError('invalid-argument', 'writes must be a list');
+      const uid = connection.uid();
+      await store.stage(request.writes.map(parseWrite), (write) => rules.checkWrite(uid, write));
+      return {};
+    },
+    { stagesWrites: true },
+  );
 
   hub.onMessage('listen-query', (request, connection) => {
     const query: Query = parseQuery(request.query);
     rules.checkQuery(connection.uid(), query);
-    const head = snapshotHead(request.id, 'query');
-    const allowed = (uid: string): void => rules.checkQuery(uid, query);
-    listenersOf(connection).add(request.id, () =>
-      live.listenQuery(query, (update) => deliver(connection, request.id, allowed, head, () => queryBody(query.collection, update))),
+    const heads = { result: snapshotHead(request.id, 'query'), changes: snapshotHead(request.id, 'query-changes') };
+    const listeners = listenersOf(connection);
+    listeners.add(request.id, () =>
+      live.listenQuery(query, (update) =>
+        deliver(
+          listeners,
+          request.id,
+          (uid) => queryRefusal(query, update, uid),
+          heads[update.kind],
+          () => queryBody(query.collection, update),
+        ),
+      ),
     );
     return {};
   });
@@ -206,9 +251,16 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
     const target: DocumentPath = parseDocumentPath(request.path);
     rules.checkGet(connection.uid(), target, store.get(target.path));
     const head = snapshotHead(request.id, 'document');
-    listenersOf(connection).add(request.id, () =>
+    const listeners = listenersOf(connection);
+    listeners.add(request.id, () =>
       live.listenDocument(target.path, (data) =>
-        deliver(connection, request.id, (uid) => rules.checkGet(uid, target, data), head, () => documentBody(data)),
+        deliver(
+          listeners,
+          request.id,
+          (uid) => refusalOf(() => rules.checkGet(uid, target, data)),
+          head,
+          () => documentBody(data),
+        ),
       ),
     );
     return {};

@@ -49,18 +49,17 @@ describe('documents over the WebSocket', () => {
       writes: [{ kind: 'set', path: 'chat-messages/m1', data: { conversationId: 'k1', senderId: 'ana', sent: 200, read: {} } }],
     });
     const [first, second] = await bor.waitFor(listenId, 2);
-    assert.deepEqual(first?.changes, []);
-    assert.deepEqual(
-      (second?.changes as { type: string; doc: { id: string }; newIndex: number }[]).map((c) => [c.type, c.doc.id, c.newIndex]),
-      [['added', 'm1', 0]],
-    );
+    assert.deepEqual(first, { type: 'snapshot', listenId, kind: 'query', docs: [] });
+    const message = { id: 'm1', path: 'chat-messages/m1', data: { conversationId: 'k1', senderId: 'ana', sent: 200, read: {} } };
+    assert.deepEqual(second, {
+      type: 'snapshot',
+      listenId,
+      kind: 'query-changes',
+      changes: [{ type: 'added', doc: message, oldIndex: -1, newIndex: 0 }],
+    });
     t.server.ctx.store.update('chat-messages/m1', { sent: 50 });
     const third = (await bor.waitFor(listenId, 3))[2];
-    assert.deepEqual(third?.docs, []);
-    assert.deepEqual(
-      (third?.changes as { type: string; oldIndex: number }[]).map((c) => [c.type, c.oldIndex]),
-      [['removed', 0]],
-    );
+    assert.deepEqual(third?.changes, [{ type: 'removed', id: 'm1', oldIndex: 0, newIndex: -1 }]);
     await bor.request('unlisten', { listenId });
     t.server.ctx.store.update('chat-messages/m1', { sent: 300 });
     const probe = await bor.listen('listen-document', { path: 'chat-messages/m1' });

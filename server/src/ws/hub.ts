@@ -10,6 +10,9 @@ const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 // A client that reads this far behind is dropped: it reconnects and starts again from fresh snapshots.
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
+// A shared body up to this size is copied behind each listener's head into one frame; a larger one
+// is sent as a second fragment of the message, uncopied.
+const COPIED_BODY_BYTES = 16 * 1024;
 
 export interface Connection {
   readonly id: number;
@@ -21,8 +24,8 @@ export interface Connection {
   /** Per-connection state other modules keep (for example a push token); cleared at sign-out. */
   readonly attributes: Map<string, unknown>;
   send(message: object): void;
-  /** One message: a head of its own and a body that many connections share, sent without copying it. */
-  sendParts(head: string, body: Buffer): void;
+  /** One message: a head of its own and a body that many connections share, serialised once for all of them. */
+  sendParts(head: Buffer, body: Buffer): void;
   onClose(callback: () => void): void;
   onSignOut(callback: () => void): void;
 }
@@ -34,6 +37,29 @@ export interface Request {
 }
 
 export type MessageHandler = (request: Request, connection: Connection) => unknown;
+
+/** Writes that requests stage, for one commit that holds all of them (the document store). */
+export interface StagedWrites {
+  /** Operations staged and not yet committed. */
+  readonly staged: number;
+  /** Whether what is staged should be committed before more joins it. */
+  readonly full: boolean;
+  /** Commits what is staged; each staging request is answered once its writes are committed. */
+  flush(): void;
+}
+
+export interface HandlerOptions {
+  /** The handler stages its writes in the `StagedWrites` rather than committing them itself. */
+  readonly stagesWrites?: boolean;
+}
+
+/** A request as it waits in the queue, numbered in the order of arrival. */
+interface Queued {
+  readonly raw: RawData;
+  readonly connection: SocketConnection;
+  readonly arrival: number;
+  parsed?: { readonly request: Request } | { readonly error: unknown };
+}
 
 function byteLength(raw: RawData): number {
   return Array.isArray(raw) ? raw.reduce((total, part) => total + part.length, 0) : raw.byteLength;
@@ -111,9 +137,13 @@ class SocketConnection implements Connection {
     if (this.writable()) this.socket.send(JSON.stringify(message));
   }
 
-  sendParts(head: string, body: Buffer): void {
+  sendParts(head: Buffer, body: Buffer): void {
     if (!this.writable()) return;
-    this.socket.send(head, { fin: false });
+    if (body.length <= COPIED_BODY_BYTES) {
+      this.socket.send(Buffer.concat([head, body], head.length + body.length), { binary: false });
+      return;
+    }
+    this.socket.send(head, { binary: false, fin: false });
     this.socket.send(body, { binary: false, fin: true });
   }
 
@@ -144,21 +174,31 @@ class SocketConnection implements Connection {
 /** The WebSocket endpoint: routes each request to the handler registered for its type. */
 export class WsHub {
   private readonly handlers = new Map<string, MessageHandler>();
+  private readonly staging = new Set<string>();
   private readonly connections = new Set<SocketConnection>();
-  private readonly queue: { readonly raw: RawData; readonly connection: SocketConnection }[] = [];
+  private readonly queue: Queued[] = [];
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private nextId = 1;
+  /** Counts the requests that arrived. */
+  private arrived = 0;
+  /** The last request that had arrived when the first of the writes staged now was handled. */
+  private stagedUpTo = -1;
+  private scheduled = false;
   private heartbeat: NodeJS.Timeout | undefined;
 
-  constructor(private readonly sessions: SessionVerifier) {
+  constructor(
+    private readonly sessions: SessionVerifier,
+    private readonly writes: StagedWrites,
+  ) {
     this.onMessage('auth', (request, connection) => ({
       uid: (connection as SocketConnection).authenticate(request.token),
     }));
   }
 
-  onMessage(type: string, handler: MessageHandler): void {
+  onMessage(type: string, handler: MessageHandler, options: HandlerOptions = {}): void {
     if (this.handlers.has(type)) throw new Error(`A handler for "${type}" is already registered`);
     this.handlers.set(type, handler);
+    if (options.stagesWrites === true) this.staging.add(type);
   }
 
   /** Sends to every open connection the filter accepts; answers how many. */
@@ -215,29 +255,64 @@ export class WsHub {
   /**
    * Requests are handled one per turn of the event loop, in the order they arrived: many that
    * arrive together (in one read of a socket, or from many clients at once) would otherwise run
-   * back to back and hold everyone else for all of them.
+   * back to back and hold everyone else for all of them. Writes that were waiting together are
+   * staged, each in a turn of its own, and committed together in the turn after the last of
+   * them, before any other request is handled: the writes behind the first of them in the queue
+   * as it was staged share its transaction, as far as it has room.
    */
   private enqueue(raw: RawData, connection: SocketConnection): void {
-    this.queue.push({ raw, connection });
-    if (this.queue.length === 1) setImmediate(() => this.handleNext());
+    this.arrived += 1;
+    this.queue.push({ raw, connection, arrival: this.arrived });
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    setImmediate(() => {
+      this.scheduled = false;
+      this.handleNext();
+    });
   }
 
   private handleNext(): void {
     const next = this.queue[0];
-    if (next === undefined) return;
-    void this.handle(next.raw, next.connection);
-    this.queue.shift();
-    if (this.queue.length > 0) setImmediate(() => this.handleNext());
+    if (this.writes.staged > 0 && (next === undefined || !this.joinsStaged(next))) {
+      this.writes.flush();
+    } else if (next !== undefined) {
+      this.queue.shift();
+      if (this.writes.staged === 0) this.stagedUpTo = this.arrived;
+      void this.handle(next);
+    }
+    if (this.queue.length > 0 || this.writes.staged > 0) this.schedule();
   }
 
-  private async handle(raw: RawData, connection: SocketConnection): Promise<void> {
-    let request: Request;
-    try {
-      request = parseRequest(raw);
-    } catch (error) {
-      connection.send({ type: 'error', id: leadingId(raw), ...toErrorBody(error) });
+  /** Whether the request stages writes beside those staged already: it was waiting with them, and they leave room. */
+  private joinsStaged(item: Queued): boolean {
+    if (item.arrival > this.stagedUpTo || this.writes.full) return false;
+    const parsed = this.parse(item);
+    return 'request' in parsed && this.staging.has(parsed.request.type);
+  }
+
+  private parse(item: Queued): NonNullable<Queued['parsed']> {
+    if (item.parsed === undefined) {
+      try {
+        item.parsed = { request: parseRequest(item.raw) };
+      } catch (error) {
+        item.parsed = { error };
+      }
+    }
+    return item.parsed;
+  }
+
+  private async handle(item: Queued): Promise<void> {
+    const { connection } = item;
+    const parsed = this.parse(item);
+    if ('error' in parsed) {
+      connection.send({ type: 'error', id: leadingId(item.raw), ...toErrorBody(parsed.error) });
       return;
     }
+    const { request } = parsed;
     try {
       const handler = this.handlers.get(request.type);
       if (handler === undefined) throw new ServerError('invalid-argument', `Unknown request type "${request.type}"`);

@@ -1,6 +1,15 @@
 import { collect } from '@orvalo/testing';
 
-import { BackendError, GeoPoint, MAX_BATCH_OPERATIONS, type DocumentData, type QueryFilter, type QuerySpec, type WriteOperation } from '../ports';
+import {
+  BackendError,
+  GeoPoint,
+  MAX_BATCH_OPERATIONS,
+  type DocumentData,
+  type QueryFilter,
+  type QuerySnapshot,
+  type QuerySpec,
+  type WriteOperation,
+} from '../ports';
 import { expectCode, runTag, type ContractHarness, type HarnessProvider } from './harness';
 
 const REGISTRATIONS = 'hrm/collections/work-registrations';
@@ -266,6 +275,33 @@ export function describeDocumentStoreContract(provider: HarnessProvider): void {
             ['removed', b, 1, -1],
           ]);
           expect(removed.docs.map((doc) => doc.id)).toEqual([a.split('/').pop(), c]);
+        } finally {
+          queue.subscription.unsubscribe();
+        }
+      });
+
+      it('keep a limited window full: one that leaves lets the next in, one that sorts in pushes the last out', async () => {
+        const paths = ['2026-05-01', '2026-05-02', '2026-05-03'].map((date) => ({ path: `${REGISTRATIONS}/${h.documents.newDocumentId()}`, date }));
+        await h.documents.commit(paths.map(({ path, date }) => ({ kind: 'set', path, data: registration(h, tag, date) })));
+        const queue = collect(h.documents.listenQuery({ collection: REGISTRATIONS, where: mine(h, tag), orderBy: { field: 'date' }, limit: 2 }));
+        const dates = (snapshot: QuerySnapshot): string[] => snapshot.docs.map((doc) => doc.data.date as string);
+        const changes = (snapshot: QuerySnapshot): unknown[] =>
+          snapshot.docChanges.map(({ type, doc, oldIndex, newIndex }) => [type, doc.data.date, oldIndex, newIndex]);
+        try {
+          expect(dates(await queue.next())).toEqual(['2026-05-01', '2026-05-02']);
+          await h.documents.update(paths[0]?.path as string, { date: '2026-06-01' });
+          const refilled = await queue.next();
+          expect(changes(refilled)).toEqual([
+            ['removed', '2026-05-01', 0, -1],
+            ['added', '2026-05-03', -1, 1],
+          ]);
+          await h.documents.add(REGISTRATIONS, registration(h, tag, '2026-04-30'));
+          const pushed = await queue.next();
+          expect(changes(pushed)).toEqual([
+            ['removed', '2026-05-03', 1, -1],
+            ['added', '2026-04-30', -1, 0],
+          ]);
+          expect(dates(pushed)).toEqual(['2026-04-30', '2026-05-02']);
         } finally {
           queue.subscription.unsubscribe();
         }

@@ -19,8 +19,11 @@ export interface ConnectionOptions {
 }
 
 export interface ListenerCallbacks {
-  /** `fresh` marks the first snapshot after the listener was (re)registered. */
-  onSnapshot(message: SnapshotMessage, fresh: boolean): void;
+  /**
+   * Answers false for a snapshot that does not follow from the ones before it (changes that do
+   * not fit the result held): the listener then registers again and starts over from a whole result.
+   */
+  onSnapshot(message: SnapshotMessage): boolean;
   onError(error: BackendError): void;
 }
 
@@ -35,7 +38,6 @@ interface Listener {
   readonly callbacks: ListenerCallbacks;
   /** The server-side id of the current registration. */
   listenId: number | undefined;
-  fresh: boolean;
 }
 
 function toBackendError(code: string, message: string): BackendError {
@@ -81,15 +83,13 @@ export class Connection {
   }
 
   listen(type: Listener['type'], payload: Record<string, unknown>, callbacks: ListenerCallbacks): () => void {
-    const listener: Listener = { type, payload, callbacks, listenId: undefined, fresh: true };
+    const listener: Listener = { type, payload, callbacks, listenId: undefined };
     this.listeners.add(listener);
     if (this.ready) this.register(listener);
     else this.ensureConnecting();
     return () => {
       this.listeners.delete(listener);
-      if (listener.listenId === undefined) return;
-      this.byListenId.delete(listener.listenId);
-      if (this.ready) this.request('unlisten', { listenId: listener.listenId }).catch(() => undefined);
+      this.unregister(listener);
     };
   }
 
@@ -182,10 +182,16 @@ export class Connection {
     if (token !== undefined) this.request('push-register', { token }).catch(() => undefined);
   }
 
+  private unregister(listener: Listener): void {
+    if (listener.listenId === undefined) return;
+    this.byListenId.delete(listener.listenId);
+    if (this.ready) this.request('unlisten', { listenId: listener.listenId }).catch(() => undefined);
+    listener.listenId = undefined;
+  }
+
   private register(listener: Listener): void {
     const listenId = this.nextId;
     listener.listenId = listenId;
-    listener.fresh = true;
     this.byListenId.set(listenId, listener);
     this.request(listener.type, listener.payload as RequestPayload<typeof listener.type>).catch((error: BackendError) => {
       if (listener.listenId !== listenId || error.message === CONNECTION_LOST) return;
@@ -202,10 +208,9 @@ export class Connection {
     }
     if (message.type === 'snapshot') {
       const listener = this.byListenId.get(message.listenId);
-      if (listener === undefined) return;
-      const fresh = listener.fresh;
-      listener.fresh = false;
-      listener.callbacks.onSnapshot(message, fresh);
+      if (listener === undefined || listener.callbacks.onSnapshot(message)) return;
+      this.unregister(listener);
+      this.register(listener);
       return;
     }
     if (message.type === 'listen-error') {

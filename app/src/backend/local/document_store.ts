@@ -28,8 +28,60 @@ function toQueryDocument(doc: WireDocument): QueryDocumentSnapshot {
   return { id: doc.id, path: doc.path, data: decodeData(doc.data) };
 }
 
-function toChange(change: WireDocChange): DocumentChange {
-  return { type: change.type, doc: toQueryDocument(change.doc), oldIndex: change.oldIndex, newIndex: change.newIndex };
+/**
+ * A query listener's result as the server last described it, on the wire and decoded side by
+ * side, so that each change decodes only the document it carries.
+ */
+class HeldResult {
+  private wire: WireDocument[] = [];
+  private docs: QueryDocumentSnapshot[] = [];
+
+  constructor(private readonly compare: (a: WireDocument, b: WireDocument) => number) {}
+
+  /** A whole result: the first one, or a fresh one after a reconnection, told as what changed since. */
+  replace(next: readonly WireDocument[], first: boolean): QuerySnapshot | undefined {
+    const changes = computeDocChanges(this.wire, next, this.compare);
+    const snapshots = new Map(this.docs.map((doc) => [doc.id, doc]));
+    const docChanges = changes.map((change): DocumentChange => {
+      const doc = change.type === 'removed' ? (snapshots.get(change.doc.id) as QueryDocumentSnapshot) : toQueryDocument(change.doc);
+      if (change.type !== 'removed') snapshots.set(doc.id, doc);
+      return { ...change, doc };
+    });
+    if (!first && docChanges.length === 0) return undefined;
+    this.wire = [...next];
+    this.docs = next.map((doc) => snapshots.get(doc.id) as QueryDocumentSnapshot);
+    return { docs: this.docs, docChanges };
+  }
+
+  /** Changes since the result before, applied in order; absent, and nothing applied, when they do not fit the result held. */
+  apply(changes: readonly WireDocChange[]): QuerySnapshot | undefined {
+    const wire = [...this.wire];
+    const docs = [...this.docs];
+    const docChanges: DocumentChange[] = [];
+    for (const change of changes) {
+      const { oldIndex, newIndex } = change;
+      let doc: QueryDocumentSnapshot;
+      if (change.type === 'added') {
+        doc = toQueryDocument(change.doc);
+      } else {
+        const held = docs[oldIndex];
+        if (held?.id !== (change.type === 'removed' ? change.id : change.doc.id)) return undefined;
+        wire.splice(oldIndex, 1);
+        docs.splice(oldIndex, 1);
+        doc = change.type === 'removed' ? held : toQueryDocument(change.doc);
+      }
+      if (change.type !== 'removed') {
+        if (newIndex < 0 || newIndex > docs.length) return undefined;
+        wire.splice(newIndex, 0, change.doc);
+        docs.splice(newIndex, 0, doc);
+      }
+      docChanges.push({ type: change.type, doc, oldIndex, newIndex });
+    }
+    // Held arrays are replaced, never changed in place, so a snapshot may share them.
+    this.wire = wire;
+    this.docs = docs;
+    return { docs, docChanges };
+  }
 }
 
 function toWireQuery(spec: QuerySpec): WireQuery {
@@ -90,19 +142,25 @@ export class LocalDocumentStore implements DocumentStore {
     const query = toWireQuery(spec);
     const compare = documentComparator(query);
     return new Observable<QuerySnapshot>((subscriber) => {
-      let last: readonly WireDocument[] | undefined;
+      const held = new HeldResult(compare);
+      let first = true;
       return this.connection.listen(
         'listen-query',
         { query },
         {
-          onSnapshot(message: SnapshotMessage, fresh: boolean) {
-            if (message.kind !== 'query') return;
-            // After a reconnection the server starts over; tell the app only what changed meanwhile.
-            const changes = fresh && last !== undefined ? computeDocChanges(last, message.docs, compare) : message.changes;
-            const first = last === undefined;
-            last = message.docs;
-            if (!first && changes.length === 0) return;
-            subscriber.next({ docs: message.docs.map(toQueryDocument), docChanges: changes.map(toChange) });
+          onSnapshot(message: SnapshotMessage) {
+            let snapshot: QuerySnapshot | undefined;
+            if (message.kind === 'query') {
+              // The first result, or a fresh one after a reconnection: the app hears only what changed meanwhile.
+              snapshot = held.replace(message.docs, first);
+              first = false;
+            } else if (message.kind === 'query-changes') {
+              if (first) return false;
+              snapshot = held.apply(message.changes);
+              if (snapshot === undefined) return false;
+            }
+            if (snapshot !== undefined) subscriber.next(snapshot);
+            return true;
           },
           onError: (error) => subscriber.error(error),
         },
@@ -118,12 +176,13 @@ export class LocalDocumentStore implements DocumentStore {
         { path },
         {
           onSnapshot(message: SnapshotMessage) {
-            if (message.kind !== 'document') return;
+            if (message.kind !== 'document') return true;
             const text = JSON.stringify(message.data);
-            if (text === last) return;
+            if (text === last) return true;
             last = text;
             const data = message.data === null ? undefined : decodeData(message.data);
             subscriber.next({ id: documentIdOf(path), path, data });
+            return true;
           },
           onError: (error) => subscriber.error(error),
         },
