@@ -30,6 +30,11 @@ export interface SessionServices {
   readonly nfc: NFCService;
 }
 
+/** What the back office's own state holders are made from; they load only with its pages. */
+export interface BackOfficeServices {
+  readonly database: FirebaseDatabaseService;
+}
+
 /**
  * Makes the app's state holders from the services start-up created. The root hands it down,
  * so screens take their state holders from it and never reach a service themselves.
@@ -73,6 +78,10 @@ export class StateHolders {
 
   chatWindowBloc(chatBloc: ChatBloc, conversation: ChatConversation, userId: string): ChatWindowBloc {
     return new ChatWindowBloc(chatBloc, conversation, this.services.database, userId, this.services.openFile);
+  }
+
+  backOfficeServices(): BackOfficeServices {
+    return { database: this.services.database };
   }
 
   cardBindings(globalBloc: GlobalBloc): CardBindings {

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
 import { ControlsScreen } from '../screens/dev/controls_screen';
 import { HomeScreen } from '../screens/home';
@@ -7,6 +8,7 @@ import { SplashScreen } from '../screens/splash';
 import { type AddAnnouncement, AddAnnouncementScreen } from '../screens/tabs/home/announcement_board/add_announcement';
 import { type ChatWindowArguments, ChatWindowScreen } from '../screens/tabs/home/chat/chat_window';
 import { isDevelopmentBuild } from '../util/development_build';
+import { KXLoadingIndicator } from '../widgets/kx_loading_indicator';
 
 /** A route request: the route's name and its argument. */
 export interface RouteSettings {
@@ -35,12 +37,30 @@ function AddAnnouncementRoute({ argument }: RouteScreenProps) {
   return <AddAnnouncementScreen addAnnouncement={addAnnouncement} />;
 }
 
+// Its own chunk: only an administrator's visit loads the back office.
+const BackOfficeScreen = lazy(() => import('../screens/back_office/back_office_screen'));
+
+function BackOfficeRoute() {
+  return (
+    <Suspense
+      fallback={
+        <View testID="back_office_loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <KXLoadingIndicator />
+        </View>
+      }
+    >
+      <BackOfficeScreen />
+    </Suspense>
+  );
+}
+
 const routes: readonly KXRoute[] = [
   { name: '/', path: '', screen: SplashScreen },
   { name: '/login', path: 'login', screen: LoginScreen },
   { name: '/home', path: 'home', screen: HomeScreen },
   { name: '/chat_window', path: 'chat', screen: ChatWindowRoute },
   { name: '/add_announcement', path: 'announcements/new', screen: AddAnnouncementRoute },
+  { name: '/back_office', path: 'uprava', screen: BackOfficeRoute },
 ];
 
 /** Pages for looking at the controls by eye or from a browser journey; no screen of the app leads to them. */

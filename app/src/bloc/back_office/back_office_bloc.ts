@@ -4,12 +4,9 @@ import type { KXUser } from '../../models/user';
 import type { BackOfficeStore } from '../../services/firebase/back_office_store';
 import { BackendFailure } from '../../util/failures';
 import { Bloc, blocObserver } from '../core/bloc';
+import { isAdministrator } from './administrator';
 import { _DirectoryFailed, _DirectoryUpdated, type BackOfficeEvent, PageSelected } from './back_office_event';
 import { type BackOfficePage, BackOfficeState, type CompanyDirectory } from './back_office_state';
-
-export function isAdministrator(user: KXUser | undefined): boolean {
-  return user?.role === 'admin';
-}
 
 /**
  * The back office's shell: who may use it, the selected page, and the company's users, HRM records,

@@ -1,0 +1,28 @@
+import type { KXUser } from '../../models/user';
+import { BackOfficeStore } from '../../services/firebase/back_office_store';
+import type { BackOfficeServices } from '../state_holders';
+import { AbsenceApprovalsBloc } from './absence_approvals/absence_approvals_bloc';
+import { BackOfficeBloc } from './back_office_bloc';
+import { TodayBoardBloc } from './today_board/today_board_bloc';
+import { WorkFreeDaysBloc } from './work_free_days/work_free_days_bloc';
+
+/** Makes the back office's state holders; made by its page, so none of them loads before it opens. */
+export class BackOfficeStateHolders {
+  constructor(private readonly services: BackOfficeServices) {}
+
+  backOfficeBloc(actor: KXUser): BackOfficeBloc {
+    return new BackOfficeBloc(actor, new BackOfficeStore(this.services.database));
+  }
+
+  absenceApprovalsBloc(backOffice: BackOfficeBloc): AbsenceApprovalsBloc {
+    return new AbsenceApprovalsBloc(backOffice);
+  }
+
+  todayBoardBloc(backOffice: BackOfficeBloc): TodayBoardBloc {
+    return new TodayBoardBloc(backOffice);
+  }
+
+  workFreeDaysBloc(backOffice: BackOfficeBloc): WorkFreeDaysBloc {
+    return new WorkFreeDaysBloc(backOffice);
+  }
+}
