@@ -2,7 +2,9 @@ import type { KXUser } from '../../models/user';
 import { BackOfficeStore } from '../../services/firebase/back_office_store';
 import type { BackOfficeServices } from '../state_holders';
 import { AbsenceApprovalsBloc } from './absence_approvals/absence_approvals_bloc';
+import { AuditTrailBloc } from './audit_trail/audit_trail_bloc';
 import { BackOfficeBloc } from './back_office_bloc';
+import { MonthReportBloc } from './month_report/month_report_bloc';
 import { TodayBoardBloc } from './today_board/today_board_bloc';
 import { WorkFreeDaysBloc } from './work_free_days/work_free_days_bloc';
 
@@ -16,6 +18,14 @@ export class BackOfficeStateHolders {
 
   absenceApprovalsBloc(backOffice: BackOfficeBloc): AbsenceApprovalsBloc {
     return new AbsenceApprovalsBloc(backOffice);
+  }
+
+  auditTrailBloc(backOffice: BackOfficeBloc): AuditTrailBloc {
+    return new AuditTrailBloc(backOffice);
+  }
+
+  monthReportBloc(backOffice: BackOfficeBloc): MonthReportBloc {
+    return new MonthReportBloc(backOffice);
   }
 
   todayBoardBloc(backOffice: BackOfficeBloc): TodayBoardBloc {

@@ -69,3 +69,19 @@ export function employeeMonthCsv(report: EmployeeMonthReport): string {
   ]);
   return toSlovenianCsv([EMPLOYEE_CSV_COLUMNS, ...days]);
 }
+
+function slug(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+/** "ure-2024-02.csv" for the company, "ure-2024-02-ana-krajnc.csv" for one employee: no letters a file system might refuse. */
+export function monthReportFileName(month: Date, employeeName?: string): string {
+  const period = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  const who = employeeName === undefined ? '' : slug(employeeName);
+  return `ure-${period}${who === '' ? '' : `-${who}`}.csv`;
+}

@@ -14,7 +14,9 @@ import { KXColors } from '../../style/colors';
 import { getAppBar } from '../../widgets/kx_app_bar';
 import { showSnackBar } from '../../widgets/kx_snack_bar';
 import { AbsenceApprovalsPage } from './absence_approvals_page';
+import { AuditTrailPage } from './audit_trail_page';
 import { EmptyText } from './back_office_layout';
+import { MonthReportPage } from './month_report_page';
 import { TodayBoardPage } from './today_board_page';
 import { WorkFreeDaysPage } from './work_free_days_page';
 
@@ -24,11 +26,11 @@ const WIDE_LAYOUT = 900;
 const PAGES: Readonly<Record<BackOfficePage, ComponentType>> = {
   approvals: AbsenceApprovalsPage,
   today: TodayBoardPage,
-  reports: () => <EmptyText text="Kmalu." />,
+  reports: MonthReportPage,
   employees: () => <EmptyText text="Kmalu." />,
   workAreas: () => <EmptyText text="Kmalu." />,
   workFreeDays: WorkFreeDaysPage,
-  audit: () => <EmptyText text="Kmalu." />,
+  audit: AuditTrailPage,
 };
 
 /** The administrators' back office: its own chunk of the web build, refused to everyone else. */
