@@ -16,8 +16,13 @@ async function registeredHours(page: Page): Promise<number> {
   return Number(/: ([\d.]+)$/.exec(text ?? '')?.[1]);
 }
 
+/** The archive's own rows: the work-time page, kept while hidden, draws rows of the current month too. */
+function archive(page: Page): Locator {
+  return page.getByTestId('hrm_hours_archive_page');
+}
+
 function dayRows(page: Page): Locator {
-  return page.locator('[data-testid^="day_row_"]');
+  return archive(page).locator('[data-testid^="day_row_"]');
 }
 
 test('an employee browses the hours archive, opens a day and enters a missed day by hand', async ({ page, server }) => {
@@ -74,7 +79,7 @@ test('an employee browses the hours archive, opens a day and enters a missed day
   await page.getByTestId('add_save').click();
 
   await expect(panel).toHaveCount(0);
-  const day = page.getByTestId(missedId ?? '');
+  const day = archive(page).getByTestId(missedId ?? '');
   await expect(day.getByTestId('work_interval')).toBeVisible();
   await expect(day.getByTestId('lunch_interval')).toBeVisible();
   expect(await registeredHours(page)).toBeCloseTo(hoursBefore + 8);
@@ -83,7 +88,7 @@ test('an employee browses the hours archive, opens a day and enters a missed day
   await page.reload();
   await page.getByTestId('hrm_segment_1').click();
   await page.getByTestId('archive_previous_month').click();
-  await expect(page.getByTestId(missedId ?? '').getByTestId('work_interval')).toBeVisible();
-  await page.getByTestId(missedId ?? '').click();
+  await expect(archive(page).getByTestId(missedId ?? '').getByTestId('work_interval')).toBeVisible();
+  await archive(page).getByTestId(missedId ?? '').click();
   await expect(page.getByTestId('details_description')).toHaveText('Inventura');
 });

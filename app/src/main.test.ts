@@ -2,6 +2,7 @@ import { createFakeBackend } from './backend/fakes/fake_backend';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { main } from './main';
 import { fileOpener } from './platform/file_opener/file_opener';
+import { FakeDeviceLocation } from './platform/location/testing/fake_device_location';
 import { FakeNfcReader } from './platform/nfc/testing/fake_nfc_reader';
 import { allowedOrientations } from './platform/orientation/allowed_orientations';
 import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
@@ -35,7 +36,7 @@ describe('start-up', () => {
 
   it('creates every service once; a second creation fails with its exact message', () => {
     const services: [string, () => unknown][] = [
-      ['GeoLocationService already created', () => GeoLocationService.create()],
+      ['GeoLocationService already created', () => GeoLocationService.create(new FakeDeviceLocation())],
       ['MapsToolkitService already created', () => MapsToolkitService.create()],
       ['Logger already created!', () => Logger.create()],
       ['FirebaseAuthService already created', () => FirebaseAuthService.create(fake.auth)],

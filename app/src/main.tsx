@@ -12,6 +12,7 @@ import { hookAsynchronousErrors, hookInterfaceErrors } from './platform/crash_ho
 import { fileOpener } from './platform/file_opener/file_opener';
 import { filePickers } from './platform/pickers/file_pickers';
 import { describeError } from './platform/crash_hooks/describe_error';
+import { createDeviceLocation } from './platform/location/device_location';
 import { createNfcReader } from './platform/nfc/nfc_reader';
 import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
@@ -59,7 +60,7 @@ export async function main({
   hookInterfaceErrors(record);
   blocObserver.onError = (bloc, error) => record({ ...describeError(error), fatal: false, reason: bloc });
 
-  GeoLocationService.create();
+  const location = GeoLocationService.create(createDeviceLocation());
   MapsToolkitService.create();
 
   hookAsynchronousErrors(record);
@@ -82,5 +83,5 @@ export async function main({
 
   setDefaultOptions({ locale: sl });
 
-  runApp(new StateHolders({ auth, database, messaging, storage, openFile, filePickers, nfc }));
+  runApp(new StateHolders({ auth, database, messaging, storage, openFile, filePickers, nfc, location }));
 }

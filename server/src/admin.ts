@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
+import { generatePassword } from '@orvalo/protocol';
 import { migrateAuth } from './auth/schema.js';
-import { generatePassword } from './auth/passwords.js';
 import { addUser, disableUser, resetPassword, type UserAdminContext } from './auth/user_admin.js';
 import { CrashReports, migrateCrashReports, type StoredCrashReport } from './crash/crash_reports.js';
 import { openDatabase } from './http/database.js';

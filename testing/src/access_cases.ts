@@ -34,14 +34,20 @@ export const ACCESS_UIDS: Readonly<Record<Exclude<Actor, 'anonymous'>, string>> 
 const { ana, bor, admin } = ACCESS_UIDS;
 const REG = 'hrm/collections/work-registrations';
 const ABS = 'hrm/collections/work-absences';
+const INFO = 'hrm/collections/employee-information';
+const AREAS = 'hrm/collections/geo-locations';
+const FREE_DAYS = 'hrm/collections/workFreeDays';
+const AUDIT = 'hrm/collections/audit-log';
 
 /** Documents present before every case. */
 export const ACCESS_FIXTURE: Readonly<Record<string, Data>> = {
   [`users/${ana}`]: { name: 'Ana', role: 'employee', cardIdentifier: 'card-ana' },
   [`users/${bor}`]: { name: 'Bor', role: 'employee' },
   [`users/${admin}`]: { name: 'Admin', role: 'admin' },
-  'hrm/collections/geo-locations/g1': { name: 'Pisarna', active: true },
-  [`hrm/collections/employee-information/${ana}`]: { name: 'Ana' },
+  [`${AREAS}/g1`]: { name: 'Pisarna', active: true },
+  [`${FREE_DAYS}/d1`]: { date: '2026-12-25', isWorkFree: true, note: 'Božič' },
+  [`${INFO}/${ana}`]: { name: 'Ana' },
+  [`${AUDIT}/e1`]: { employeeId: ana, actorId: admin, action: 'employee-updated', createdTime: '2026-03-02T09:00:00+01:00' },
   [`${REG}/r-ana`]: { employeeId: ana, date: '2026-03-02', deleted: false },
   [`${ABS}/a-ana`]: { employeeId: ana, type: 'sickLeave', reviewed: false },
   [`fcm-tokens/${ana}`]: { value: 'token-ana', createdAt: '2026-03-02T08:00:00+01:00' },
@@ -62,17 +68,110 @@ const regQuery = (employeeId: string): AccessOperation => ({
   where: [{ field: 'employeeId', op: '==', value: employeeId }],
 });
 
+const auditEntry = (actorId: string) => ({ employeeId: ana, actorId, action: 'work-area-saved', createdTime: '2026-03-02T10:00:00+01:00' });
+
+const review = {
+  reviewed: true,
+  approved: true,
+  conflictsResolved: true,
+  personalLeaveDays: { '2026': 2 },
+  usedOvertimeHours: 0,
+  updatedUserId: admin,
+  updatedTime: '2026-03-02T10:00:00+01:00',
+};
+
+/** Every write of the administrators' back office: refused to an employee, allowed to an administrator. */
+const BACK_OFFICE_CASES: readonly AccessCase[] = [
+  ...both(
+    'employee information written by administrators only, the own one too',
+    { actor: 'ana', operation: { kind: 'update', path: `${INFO}/${ana}`, data: { personalLeaves: [{ totalDays: 40 }] } } },
+    { actor: 'admin', operation: { kind: 'update', path: `${INFO}/${ana}`, data: { personalLeaves: [{ totalDays: 40 }] } } },
+  ),
+  ...both(
+    'employee information created by administrators only',
+    { actor: 'bor', operation: { kind: 'set', path: `${INFO}/${bor}`, data: { workSchedules: [] } } },
+    { actor: 'admin', operation: { kind: 'set', path: `${INFO}/${bor}`, data: { workSchedules: [] } } },
+  ),
+  ...both(
+    'all employee information listed by administrators only',
+    { actor: 'bor', operation: { kind: 'query', collection: INFO, where: [] } },
+    { actor: 'admin', operation: { kind: 'query', collection: INFO, where: [] } },
+  ),
+  ...both(
+    'work areas created by administrators only',
+    { actor: 'bor', operation: { kind: 'create', path: `${AREAS}/g2`, data: { name: 'Skladišče', isGlobal: false, address: 'Kranj' } } },
+    { actor: 'admin', operation: { kind: 'create', path: `${AREAS}/g2`, data: { name: 'Skladišče', isGlobal: false, address: 'Kranj' } } },
+  ),
+  ...both(
+    'work areas changed by administrators only',
+    { actor: 'ana', operation: { kind: 'update', path: `${AREAS}/g1`, data: { radius: 5000 } } },
+    { actor: 'admin', operation: { kind: 'update', path: `${AREAS}/g1`, data: { radius: 5000 } } },
+  ),
+  ...both('work areas deleted by administrators only', { actor: 'ana', operation: { kind: 'delete', path: `${AREAS}/g1` } }, { actor: 'admin', operation: { kind: 'delete', path: `${AREAS}/g1` } }),
+  ...both(
+    'work-free days written by administrators only',
+    { actor: 'bor', operation: { kind: 'set', path: `${FREE_DAYS}/d2`, data: { date: '2026-12-26', isWorkFree: true } } },
+    { actor: 'admin', operation: { kind: 'set', path: `${FREE_DAYS}/d2`, data: { date: '2026-12-26', isWorkFree: true } } },
+  ),
+  ...both('work-free days deleted by administrators only', { actor: 'ana', operation: { kind: 'delete', path: `${FREE_DAYS}/d1` } }, { actor: 'admin', operation: { kind: 'delete', path: `${FREE_DAYS}/d1` } }),
+  ...both(
+    'absence requests reviewed by administrators only',
+    { actor: 'bor', operation: { kind: 'update', path: `${ABS}/a-ana`, data: review } },
+    { actor: 'admin', operation: { kind: 'update', path: `${ABS}/a-ana`, data: review } },
+  ),
+  ...both(
+    'a review changes only the review fields',
+    { actor: 'admin', operation: { kind: 'update', path: `${ABS}/a-ana`, data: { ...review, type: 'personalLeave' } } },
+    { actor: 'admin', operation: { kind: 'update', path: `${ABS}/a-ana`, data: { reviewed: true, approved: false } } },
+  ),
+  ...both(
+    'pending requests of everyone listed by administrators only',
+    { actor: 'bor', operation: { kind: 'query', collection: ABS, where: [{ field: 'reviewed', op: '==', value: false }] } },
+    { actor: 'admin', operation: { kind: 'query', collection: ABS, where: [{ field: 'reviewed', op: '==', value: false }] } },
+  ),
+  ...both(
+    'registrations of everyone listed by administrators only',
+    { actor: 'bor', operation: { kind: 'query', collection: REG, where: [{ field: 'date', op: '==', value: '2026-03-02' }] } },
+    { actor: 'admin', operation: { kind: 'query', collection: REG, where: [{ field: 'date', op: '==', value: '2026-03-02' }] } },
+  ),
+  ...both(
+    'audit entries created by administrators only',
+    { actor: 'ana', operation: { kind: 'create', path: `${AUDIT}/n1`, data: auditEntry(ana) } },
+    { actor: 'admin', operation: { kind: 'create', path: `${AUDIT}/n1`, data: auditEntry(admin) } },
+  ),
+  ...both(
+    'audit entries name their author',
+    { actor: 'admin', operation: { kind: 'create', path: `${AUDIT}/n2`, data: auditEntry(bor) } },
+    { actor: 'admin', operation: { kind: 'create', path: `${AUDIT}/n2`, data: auditEntry(admin) } },
+  ),
+  ...both(
+    'audit entries are never changed',
+    { actor: 'admin', operation: { kind: 'update', path: `${AUDIT}/e1`, data: { action: 'employee-created' } } },
+    { actor: 'admin', operation: { kind: 'get', path: `${AUDIT}/e1` } },
+  ),
+  ...both(
+    'audit entries are never deleted',
+    { actor: 'admin', operation: { kind: 'delete', path: `${AUDIT}/e1` } },
+    { actor: 'admin', operation: { kind: 'create', path: `${AUDIT}/n3`, data: auditEntry(admin) } },
+  ),
+  ...both(
+    'the audit trail read by administrators only',
+    { actor: 'ana', operation: { kind: 'query', collection: AUDIT, where: [{ field: 'employeeId', op: '==', value: ana }] } },
+    { actor: 'admin', operation: { kind: 'query', collection: AUDIT, where: [{ field: 'employeeId', op: '==', value: ana }] } },
+  ),
+];
+
 export const ACCESS_CASES: readonly AccessCase[] = [
   ...both('nothing without a session', { actor: 'anonymous', operation: { kind: 'get', path: `users/${ana}` } }, { actor: 'bor', operation: { kind: 'get', path: `users/${ana}` } }),
   ...both(
     'company directory readable by every signed-in user',
-    { actor: 'anonymous', operation: { kind: 'query', collection: 'hrm/collections/geo-locations', where: [] } },
-    { actor: 'bor', operation: { kind: 'query', collection: 'hrm/collections/geo-locations', where: [] } },
+    { actor: 'anonymous', operation: { kind: 'query', collection: AREAS, where: [] } },
+    { actor: 'bor', operation: { kind: 'query', collection: AREAS, where: [] } },
   ),
   ...both(
     'employee information only by its own employee',
-    { actor: 'bor', operation: { kind: 'get', path: `hrm/collections/employee-information/${ana}` } },
-    { actor: 'ana', operation: { kind: 'get', path: `hrm/collections/employee-information/${ana}` } },
+    { actor: 'bor', operation: { kind: 'get', path: `${INFO}/${ana}` } },
+    { actor: 'ana', operation: { kind: 'get', path: `${INFO}/${ana}` } },
   ),
   ...both('registrations read only by their employee', { actor: 'bor', operation: { kind: 'get', path: `${REG}/r-ana` } }, { actor: 'ana', operation: { kind: 'get', path: `${REG}/r-ana` } }),
   ...both('a query must name the caller: rules are not filters', { actor: 'bor', operation: regQuery(ana) }, { actor: 'bor', operation: regQuery(bor) }),
@@ -193,4 +292,5 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     { actor: 'admin', operation: { kind: 'update', path: `users/${admin}`, data: { role: 'employee' } } },
     { actor: 'admin', operation: { kind: 'update', path: `users/${ana}`, data: { role: 'hr' } } },
   ),
+  ...BACK_OFFICE_CASES,
 ];

@@ -175,6 +175,34 @@ export interface CrashReporter {
   recordError(report: CrashReport): Promise<void>;
 }
 
+export interface AccountSummary {
+  readonly uid: string;
+  readonly email: string;
+  readonly disabled: boolean;
+}
+
+export interface NewEmployee {
+  readonly email: string;
+  /** The "users" document (without id), stored under the new uid. */
+  readonly user: DocumentData;
+  /** The "hrm/collections/employee-information" document (without id), stored under the new uid. */
+  readonly employeeInformation: DocumentData;
+}
+
+/**
+ * Account administration for administrators: every call is refused with `permission-denied` unless the
+ * signed-in user's "users" document has role "admin". Each call records its audit-log entry itself.
+ */
+export interface AccountAdministration {
+  /** Creates the account with a generated password and its two documents in one step; `already-exists` for a taken e-mail. The password is answered once and kept nowhere. */
+  createEmployee(employee: NewEmployee): Promise<{ readonly uid: string; readonly password: string }>;
+  listAccounts(): Promise<readonly AccountSummary[]>;
+  /** A disabled account cannot sign in, and its sessions end at once. */
+  setDisabled(uid: string, disabled: boolean): Promise<void>;
+  /** Sets a new generated password, ends the account's sessions, and answers the password once. */
+  resetPassword(uid: string): Promise<{ readonly password: string }>;
+}
+
 export interface Backend {
   readonly name: 'local' | 'firebase';
   readonly documents: DocumentStore;
@@ -183,4 +211,5 @@ export interface Backend {
   readonly push: PushMessaging;
   readonly clock: NetworkClock;
   readonly crashes: CrashReporter;
+  readonly accounts: AccountAdministration;
 }

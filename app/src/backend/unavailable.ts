@@ -35,5 +35,6 @@ export function createUnavailableBackend(reason: unknown): Backend {
     },
     clock: { now: reject },
     crashes: { recordError: async () => undefined },
+    accounts: { createEmployee: reject, listAccounts: reject, setDisabled: reject, resetPassword: reject },
   };
 }

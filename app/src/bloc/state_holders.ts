@@ -1,12 +1,14 @@
 import type { Observable } from 'rxjs';
 
 import type { ChatConversation } from '../models/chat/chat_conversation';
+import type { GeoLocation } from '../models/hrm/geo_location';
 import type { KXUser } from '../models/user';
 import type { FilePickers } from '../platform/pickers/file_pickers.types';
 import type { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
 import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
 import type { FirebaseStorageService } from '../services/firebase/firebase_storage_service';
+import type { GeoLocationService } from '../services/geo_location_service';
 import type { NFCService } from '../services/nfc_service';
 import type { OpenFileService } from '../services/open_file_service';
 import { AnnouncementBoardBloc } from './announcement_board/announcement_board_bloc';
@@ -17,6 +19,7 @@ import { GlobalBloc } from './global/global_bloc';
 import { HomeBloc } from './home/home_bloc';
 import { HrmBloc } from './hrm/hrm_bloc';
 import { HrmWorkAbsencesBloc } from './hrm/hrm_work_absence/hrm_work_absences_bloc';
+import { HrmWorkTimeBloc } from './hrm/hrm_work_time/hrm_work_time_bloc';
 import { LoginBloc } from './login/login_bloc';
 import { SplashBloc } from './splash/splash_bloc';
 
@@ -28,6 +31,7 @@ export interface SessionServices {
   readonly openFile: OpenFileService;
   readonly filePickers: FilePickers;
   readonly nfc: NFCService;
+  readonly location: GeoLocationService;
 }
 
 /** What the back office's own state holders are made from; they load only with its pages. */
@@ -64,6 +68,10 @@ export class StateHolders {
 
   hrmWorkAbsencesBloc(employeeId: string): HrmWorkAbsencesBloc {
     return new HrmWorkAbsencesBloc(employeeId, this.services.database);
+  }
+
+  hrmWorkTimeBloc(employeeId: string, geoLocations: readonly GeoLocation[] | undefined, hrmBloc: HrmBloc): HrmWorkTimeBloc {
+    return new HrmWorkTimeBloc(employeeId, this.services.location, geoLocations, hrmBloc, this.services.database);
   }
 
   announcementBoardBloc(user: KXUser): AnnouncementBoardBloc {

@@ -26,14 +26,16 @@ export function KXGreenButton({ text, onPressed, loading = false, testID }: KXGr
 export interface KXRedButtonProps {
   text: string;
   onPressed?: () => void;
+  loading?: boolean;
   testID?: string;
 }
 
-export function KXRedButton({ text, onPressed, testID }: KXRedButtonProps) {
+export function KXRedButton({ text, onPressed, loading = false, testID }: KXRedButtonProps) {
   return (
     <KXButton
       text={text}
       onPressed={onPressed}
+      loading={loading}
       color={KXColors.red}
       textStyle={buttonText}
       borderRadius={20}

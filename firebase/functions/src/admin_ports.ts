@@ -1,6 +1,9 @@
-import { getFirestore } from 'firebase-admin/firestore';
+import { ServerError } from '@orvalo/protocol';
+import { getAuth, type UserRecord } from 'firebase-admin/auth';
+import { getFirestore, type DocumentData } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 
+import type { AccountPorts, AccountSummary } from './account_administration.ts';
 import type { ChatPushPorts } from './chat_push_delivery.ts';
 import { fcmMessage, isUnregisteredToken } from './fcm_message.ts';
 
@@ -28,5 +31,83 @@ export function adminChatPushPorts(): ChatPushPorts {
         if (stored.get('value') === token) transaction.delete(ref);
       });
     },
+  };
+}
+
+/** Read by the Firestore rules: an ID token issued before `validAfter` (seconds) is refused. */
+export const SESSION_REVOCATIONS = 'session-revocations';
+
+const LIST_PAGE = 1000;
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+function summary(user: UserRecord): AccountSummary {
+  return { uid: user.uid, email: user.email ?? '', disabled: user.disabled };
+}
+
+/** Account administration's ports on the project's own authentication and Firestore. */
+export function adminAccountPorts(): AccountPorts {
+  const auth = getAuth();
+  const db = getFirestore();
+  return {
+    async verifyCaller(idToken) {
+      if (idToken === undefined) return undefined;
+      // The platform checked the signature only: a revoked session or a disabled account is refused here.
+      return auth.verifyIdToken(idToken, true).then(
+        (decoded) => decoded.uid,
+        () => undefined,
+      );
+    },
+    async document(path) {
+      return (await db.doc(path).get()).data();
+    },
+    async createAccount(email, password) {
+      try {
+        return (await auth.createUser({ email, password })).uid;
+      } catch (error) {
+        if (errorCode(error) === 'auth/email-already-exists') throw new ServerError('already-exists', 'The e-mail address already has an account');
+        if (errorCode(error) === 'auth/invalid-email') throw new ServerError('invalid-argument', 'Not an e-mail address');
+        throw error;
+      }
+    },
+    async deleteAccount(uid) {
+      await auth.deleteUser(uid);
+    },
+    async listAccounts() {
+      const accounts: AccountSummary[] = [];
+      let pageToken: string | undefined;
+      do {
+        const page = await auth.listUsers(LIST_PAGE, pageToken);
+        accounts.push(...page.users.map(summary));
+        pageToken = page.pageToken;
+      } while (pageToken !== undefined);
+      return accounts;
+    },
+    async updateAccount(uid, change) {
+      try {
+        await auth.updateUser(uid, change);
+      } catch (error) {
+        if (errorCode(error) === 'auth/user-not-found') throw new ServerError('not-found', 'No such account');
+        throw error;
+      }
+    },
+    async endSessions(uid) {
+      await auth.revokeRefreshTokens(uid);
+      const { tokensValidAfterTime } = await auth.getUser(uid);
+      const validAfter = Math.floor(Date.parse(tokensValidAfterTime ?? new Date().toUTCString()) / 1000);
+      await db.doc(`${SESSION_REVOCATIONS}/${uid}`).set({ validAfter });
+    },
+    async commit(writes) {
+      const batch = db.batch();
+      for (const write of writes) {
+        const data = write.data as DocumentData;
+        if (write.kind === 'create') batch.create(db.doc(write.path), data);
+        else batch.update(db.doc(write.path), data);
+      }
+      await batch.commit();
+    },
+    now: () => new Date(),
   };
 }

@@ -11,4 +11,5 @@ setGlobalOptions({ region: defineString('FUNCTIONS_REGION', { default: 'europe-w
 
 initializeApp();
 
+export { createEmployee, listAccounts, resetAccountPassword, setAccountDisabled } from './account_functions.ts';
 export { sendChatMessagePush } from './chat_message_push.ts';

@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { randomId } from '@orvalo/protocol';
-import { normalizeEmail } from './email.js';
+import { normalizeEmail, randomId } from '@orvalo/protocol';
 import { hashPassword } from './password_hash.js';
 
 export interface Account {
@@ -55,12 +54,31 @@ export class Accounts {
     return { uid, email: normalizeEmail(email), passwordHash, disabled: false };
   }
 
+  /** Every account, by e-mail. */
+  list(): Omit<Account, 'passwordHash'>[] {
+    return this.db
+      .prepare<[], Omit<AccountRow, 'password_hash'>>('SELECT uid, email, disabled FROM accounts ORDER BY email')
+      .all()
+      .map((row) => ({ uid: row.uid, email: row.email, disabled: row.disabled !== 0 }));
+  }
+
   /** A new password also ends every session of the account. */
   async setPassword(uid: string, password: string): Promise<boolean> {
     const passwordHash = await hashPassword(password);
+    return this.replacePasswordHash(uid, passwordHash);
+  }
+
+  /**
+   * Replaces the hash, only while it still is `expected` when that is given (a password made while
+   * another was being set must not be answered as the valid one), and ends every session of the account.
+   */
+  replacePasswordHash(uid: string, passwordHash: string, expected?: string): boolean {
     return this.db.transaction(() => {
-      const changed = this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
-      this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+      const changed =
+        expected === undefined
+          ? this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(passwordHash, uid)
+          : this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ? AND password_hash = ?').run(passwordHash, uid, expected);
+      if (changed.changes > 0) this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
       return changed.changes > 0;
     })();
   }

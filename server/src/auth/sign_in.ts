@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { SignInErrorCode } from '@orvalo/protocol';
+import { isValidEmail, normalizeEmail, type SignInErrorCode } from '@orvalo/protocol';
 import type { Account, Accounts } from './accounts.js';
-import { isValidEmail, normalizeEmail } from './email.js';
 import { hashPassword, verifyPassword } from './password_hash.js';
 import type { Sessions } from './sessions.js';
 import type { SignInThrottle } from './throttle.js';

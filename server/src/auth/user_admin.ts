@@ -1,12 +1,28 @@
 import type { Database } from 'better-sqlite3';
+import {
+  accountStateWrites,
+  checkNotOwnAccount,
+  generatePassword,
+  isValidEmail,
+  newEmployeeWrites,
+  passwordResetWrites,
+  ServerError,
+  USERS_COLLECTION,
+  type NewEmployeeRequest,
+} from '@orvalo/protocol';
 import type { DocumentStoreService } from '../store/document_store.js';
 import { Accounts, newUid, type Account } from './accounts.js';
-import { isValidEmail } from './email.js';
 import { hashPassword } from './password_hash.js';
 
 export interface UserAdminContext {
   readonly db: Database;
   readonly store: DocumentStoreService;
+}
+
+/** What the administrators' endpoints need besides the data: ending sessions at once, and the time. */
+export interface AccountAdminContext extends UserAdminContext {
+  readonly ws: { signOutEndedSessions(): void };
+  readonly now?: () => Date;
 }
 
 export interface NewUser {
@@ -57,4 +73,71 @@ export function disableUser(ctx: UserAdminContext, email: string): void {
     accounts.setDisabled(uid, true);
     if (ctx.store.get(`users/${uid}`) !== undefined) ctx.store.update(`users/${uid}`, { status: 'inactive' });
   })();
+}
+
+// ---- on behalf of a signed-in administrator, each with its audit-log entry ----
+
+const now = (ctx: AccountAdminContext): Date => ctx.now?.() ?? new Date();
+
+function emailTaken(): ServerError {
+  return new ServerError('already-exists', 'The e-mail address already has an account');
+}
+
+function accountOf(accounts: Accounts, uid: string): Account {
+  const account = accounts.findByUid(uid);
+  if (account === undefined) throw new ServerError('not-found', 'No such account');
+  return account;
+}
+
+/** The account with a generated password and its two documents, in one transaction; the password is kept nowhere. */
+export async function createEmployee(
+  ctx: AccountAdminContext,
+  actorId: string,
+  employee: NewEmployeeRequest,
+): Promise<{ uid: string; password: string }> {
+  const accounts = new Accounts(ctx.db);
+  if (accounts.findByEmail(employee.email) !== undefined) throw emailTaken();
+  const password = generatePassword();
+  const passwordHash = await hashPassword(password);
+  const uid = newUid();
+  ctx.db.transaction(() => {
+    // Another request may have taken the address while this one hashed.
+    if (accounts.findByEmail(employee.email) !== undefined) throw emailTaken();
+    accounts.insert(uid, employee.email, passwordHash);
+    ctx.store.commit(newEmployeeWrites(uid, actorId, employee, now(ctx)));
+  })();
+  return { uid, password };
+}
+
+export function listAccounts(ctx: AccountAdminContext): { uid: string; email: string; disabled: boolean }[] {
+  return new Accounts(ctx.db).list();
+}
+
+/** A disabled account's sessions end, and its open connections are signed out at once. */
+export function setAccountDisabled(ctx: AccountAdminContext, actorId: string, uid: string, disabled: boolean): void {
+  checkNotOwnAccount(actorId, uid);
+  const accounts = new Accounts(ctx.db);
+  ctx.db.transaction(() => {
+    accountOf(accounts, uid);
+    accounts.setDisabled(uid, disabled);
+    const hasUserDocument = ctx.store.get(`${USERS_COLLECTION}/${uid}`) !== undefined;
+    ctx.store.commit(accountStateWrites(uid, actorId, disabled, hasUserDocument, now(ctx)));
+  })();
+  ctx.ws.signOutEndedSessions();
+}
+
+/** A new generated password; every session of the account ends at once. */
+export async function resetAccountPassword(ctx: AccountAdminContext, actorId: string, uid: string): Promise<string> {
+  const accounts = new Accounts(ctx.db);
+  const before = accountOf(accounts, uid);
+  const password = generatePassword();
+  const passwordHash = await hashPassword(password);
+  ctx.db.transaction(() => {
+    if (!accounts.replacePasswordHash(uid, passwordHash, before.passwordHash)) {
+      throw new ServerError('failed-precondition', 'The password was changed meanwhile');
+    }
+    ctx.store.commit(passwordResetWrites(uid, actorId, now(ctx)));
+  })();
+  ctx.ws.signOutEndedSessions();
+  return password;
 }

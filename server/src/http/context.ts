@@ -21,6 +21,6 @@ export interface ServerContext {
   readonly store: DocumentStoreService;
   readonly rules: AccessRules;
   readonly live: LiveQueries;
-  readonly ws: Pick<WsHub, 'onMessage' | 'sendToConnections' | 'endSession'>;
+  readonly ws: Pick<WsHub, 'onMessage' | 'sendToConnections' | 'endSession' | 'signOutEndedSessions'>;
   readonly settings: ServerSettings;
 }

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ServerError } from '@orvalo/protocol';
+import { registerAdminRoutes } from '../auth/admin_routes.js';
 import { registerAuthRoutes } from '../auth/routes.js';
 import { migrateAuth } from '../auth/schema.js';
 import { Sessions } from '../auth/sessions.js';
@@ -79,6 +80,7 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
   registerErrorHandlers(app);
   app.get('/v1/health', async () => ({ status: 'ok' }));
   registerAuthRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   registerTimeRoutes(app);
   registerCrashRoutes(app, ctx);

@@ -22,6 +22,8 @@ interface CollectionRules {
 
 /** Set by the reviewing side only; a new request may carry `reviewed` false. */
 const REVIEW_FIELDS = ['approved', 'conflictsResolved', 'personalLeaveDays', 'usedOvertimeHours'];
+/** What a review changes on a request: the marks, the charged leave or hours, and who reviewed it when. */
+const REVIEW_UPDATE_FIELDS = ['reviewed', ...REVIEW_FIELDS, 'updatedUserId', 'updatedTime'];
 
 // Rules read a document's own fields only: an inherited member never stands in for a missing field.
 function field(data: WireMap | undefined, name: string): WireValue | undefined {
@@ -57,12 +59,16 @@ function isParticipant(caller: Caller, conversationId: WireValue | undefined): b
 
 const deny = (): boolean => false;
 
-const companyDirectory: CollectionRules = { read: () => true, query: () => true, write: deny };
+const isAdmin = (caller: Caller): boolean => caller.isAdmin();
 
+/** Shared records of the company, read by everyone and kept by administrators. */
+const companyRecords: CollectionRules = { read: () => true, query: () => true, write: isAdmin };
+
+/** An employee's own records, which administrators read too (approvals, reports, the day board). */
 function ownedByEmployee(write: CollectionRules['write']): CollectionRules {
   return {
-    read: (caller, _id, data) => field(data, 'employeeId') === caller.uid,
-    query: (caller, query) => hasFilter(query, 'employeeId', '==', caller.uid),
+    read: (caller, _id, data) => field(data, 'employeeId') === caller.uid || caller.isAdmin(),
+    query: (caller, query) => hasFilter(query, 'employeeId', '==', caller.uid) || caller.isAdmin(),
     write,
   };
 }
@@ -78,12 +84,12 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
       return write.id !== caller.uid || !changedKeys(write.before, write.after).includes('role');
     },
   },
-  'hrm/collections/geo-locations': companyDirectory,
-  'hrm/collections/workFreeDays': companyDirectory,
+  'hrm/collections/geo-locations': companyRecords,
+  'hrm/collections/workFreeDays': companyRecords,
   'hrm/collections/employee-information': {
-    read: (caller, id) => id === caller.uid,
-    query: deny,
-    write: deny,
+    read: (caller, id) => id === caller.uid || caller.isAdmin(),
+    query: isAdmin,
+    write: isAdmin,
   },
   'hrm/collections/work-registrations': ownedByEmployee((caller, write) => {
     if (write.after === undefined) return false;
@@ -91,7 +97,7 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
     return write.before === undefined ? afterOwn : afterOwn && field(write.before, 'employeeId') === caller.uid;
   }),
   'hrm/collections/work-absences': ownedByEmployee((caller, write) => {
-    if (write.before !== undefined) return write.after !== undefined && caller.isAdmin();
+    if (write.before !== undefined) return caller.isAdmin() && changesOnly(write, REVIEW_UPDATE_FIELDS);
     const after = write.after;
     return (
       after !== undefined &&
@@ -100,6 +106,13 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
       (field(after, 'reviewed') ?? false) === false
     );
   }),
+  // Written in the batch of the change it records, and never changed afterwards.
+  'hrm/collections/audit-log': {
+    read: isAdmin,
+    query: isAdmin,
+    write: (caller, write) =>
+      caller.isAdmin() && write.before === undefined && write.after !== undefined && field(write.after, 'actorId') === caller.uid,
+  },
   'fcm-tokens': {
     read: (caller, id) => id === caller.uid,
     query: deny,
@@ -175,6 +188,11 @@ export class AccessRules {
     const caller = this.caller(uid);
     if (file.path.startsWith(CHAT_FILES) && !isParticipant(caller, file.conversationId)) throw refuse();
     if (file.previousUploader !== undefined && file.previousUploader !== caller.uid && !caller.isAdmin()) throw refuse();
+  }
+
+  /** For the administrators' endpoints: `permission-denied` unless the user's directory entry has the role admin. */
+  checkAdministrator(uid: string | undefined): void {
+    if (!this.caller(uid).isAdmin()) throw refuse();
   }
 
   private caller(uid: string | undefined): Caller {

@@ -1,10 +1,9 @@
 import { chmodSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { MAX_BATCH_OPERATIONS } from '@orvalo/protocol';
+import { generatePassword, MAX_BATCH_OPERATIONS } from '@orvalo/protocol';
 import { Accounts, newUid } from '../auth/accounts.js';
 import { hashPassword } from '../auth/password_hash.js';
-import { generatePassword } from '../auth/passwords.js';
 import type { DocumentStoreService, WriteOperation } from '../store/document_store.js';
 import { boardWrites } from './board_documents.js';
 import { chatWrites } from './chat_documents.js';

@@ -1,5 +1,7 @@
 // The store keeps dates and times as the device writes them: local wall time, with the offset where needed.
 
+export { longDateTime } from '@orvalo/protocol';
+
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -14,14 +16,6 @@ export function timeText(hours: number, minutes: number): string {
 
 function wallTime(date: Date): string {
   return `${dateText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
-/** "2024-03-05T14:07:09+01:00": local time with this machine's offset. */
-export function longDateTime(date: Date): string {
-  const offset = -date.getTimezoneOffset();
-  const sign = offset < 0 ? '-' : '+';
-  const magnitude = Math.abs(offset);
-  return `${wallTime(date)}${sign}${pad(Math.floor(magnitude / 60))}:${pad(magnitude % 60)}`;
 }
 
 /** An absence's start or end: local wall time followed by the fixed "+02:00". */

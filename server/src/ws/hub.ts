@@ -177,6 +177,11 @@ export class WsHub {
     for (const connection of this.connections) if (connection.holds(token)) connection.signOut();
   }
 
+  /** Signs out at once every connection whose session has ended (an account disabled, a password replaced). */
+  signOutEndedSessions(): void {
+    for (const connection of this.connections) connection.uid();
+  }
+
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       if (new URL(request.url ?? '/', 'http://localhost').pathname !== WS_PATH) {

@@ -1,7 +1,7 @@
 import { collect } from '@orvalo/testing';
 
 import { BackendError, GeoPoint, MAX_BATCH_OPERATIONS, type DocumentData, type QueryFilter, type QuerySpec, type WriteOperation } from '../ports';
-import { runTag, type ContractHarness, type HarnessProvider } from './harness';
+import { expectCode, runTag, type ContractHarness, type HarnessProvider } from './harness';
 
 const REGISTRATIONS = 'hrm/collections/work-registrations';
 const TOKENS = 'fcm-tokens';
@@ -25,15 +25,6 @@ function tokenPath(h: ContractHarness): string {
 
 async function datesOf(h: ContractHarness, spec: QuerySpec): Promise<string[]> {
   return (await h.documents.query(spec)).docs.map((doc) => doc.data.date as string);
-}
-
-async function expectCode(promise: Promise<unknown>, code: string): Promise<void> {
-  const error = await promise.then(
-    () => undefined,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(BackendError);
-  expect((error as BackendError).code).toBe(code);
 }
 
 export function describeDocumentStoreContract(provider: HarnessProvider): void {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { createFakeBackend } from '../fakes/fake_backend';
+import { FakeAccountAdministration } from '../fakes/fake_account_administration';
+import { createFakeBackend, FakeAuthBackend } from '../fakes/fake_backend';
 import { describeBackendContract } from './contract_suite';
 import type { ContractAccount, ContractHarness } from './harness';
 import { restoreRuntimeFetch } from './node_fetch';
@@ -9,13 +10,23 @@ restoreRuntimeFetch();
 
 const admin: ContractAccount = { uid: 'skrbnik', email: 'skrbnik@orvalo.test', password: 'Geslo-skrbnika' };
 
-/** A fresh fake back end for every case, with the admin's account and sign-in in place. */
+/** A fresh fake back end for every case, with the admin's account, directory entry and sign-in in place. */
 async function fakeHarness(): Promise<ContractHarness> {
   const ports = createFakeBackend();
-  const signIns = createFakeBackend();
-  for (const backend of [ports, signIns]) backend.auth.accounts.set(admin.email, { password: admin.password, uid: admin.uid });
+  // A second client of the same back end: its own session over the same accounts and documents.
+  const auth = new FakeAuthBackend(undefined, ports.auth.accounts);
+  ports.auth.accounts.set(admin.email, { password: admin.password, uid: admin.uid });
+  await ports.documents.set(`users/${admin.uid}`, { name: 'Skrbnik', role: 'admin' });
   await ports.auth.signIn(admin.email, admin.password);
-  return { documents: ports.documents, files: ports.files, auth: signIns.auth, admin, colleagueUid: 'sodelavec' };
+  return {
+    documents: ports.documents,
+    files: ports.files,
+    accounts: ports.accounts,
+    auth,
+    accountsOfAuth: new FakeAccountAdministration(auth, ports.documents),
+    admin,
+    colleagueUid: 'sodelavec',
+  };
 }
 
 describe('in-memory fakes, held to the adapters’ contract', () => {

@@ -3,7 +3,7 @@ import { describeBackendContract } from './contract_suite';
 import type { ContractHarness } from './harness';
 import { restoreRuntimeFetch } from './node_fetch';
 
-const EMULATOR_VARIABLES = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'FIREBASE_STORAGE_EMULATOR_HOST'];
+const EMULATOR_VARIABLES = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'FIREBASE_STORAGE_EMULATOR_HOST', 'FIREBASE_FUNCTIONS_EMULATOR_HOST'];
 const missing = EMULATOR_VARIABLES.filter((name) => !process.env[name]);
 
 if (missing.length > 0) {

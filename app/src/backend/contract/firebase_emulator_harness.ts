@@ -1,8 +1,10 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
+import { CallableAccountAdministration, DEFAULT_FUNCTIONS_REGION } from '../firebase/callable_account_administration';
 import { FirebaseAuthBackend } from '../firebase/firebase_auth_backend';
 import { FirebaseFileStorage } from '../firebase/firebase_file_storage';
 import { FirestoreDocumentStore } from '../firebase/firestore_document_store';
@@ -14,6 +16,7 @@ interface EmulatorHosts {
   readonly firestore: string;
   readonly auth: string;
   readonly storage: string;
+  readonly functions: string;
 }
 
 function hostAndPort(hostPort: string): [string, number] {
@@ -53,6 +56,12 @@ function connectedAuth(app: FirebaseApp, hosts: EmulatorHosts): Auth {
   return auth;
 }
 
+function connectedFunctions(app: FirebaseApp, hosts: EmulatorHosts): Functions {
+  const functions = getFunctions(app, DEFAULT_FUNCTIONS_REGION);
+  connectFunctionsEmulator(functions, ...hostAndPort(hosts.functions));
+  return functions;
+}
+
 export interface FirebaseEmulatorHarness {
   readonly harness: ContractHarness;
   stop(): Promise<void>;
@@ -63,6 +72,7 @@ export async function startFirebaseEmulatorHarness(env: NodeJS.ProcessEnv): Prom
     firestore: env.FIRESTORE_EMULATOR_HOST ?? '',
     auth: env.FIREBASE_AUTH_EMULATOR_HOST ?? '',
     storage: env.FIREBASE_STORAGE_EMULATOR_HOST ?? '',
+    functions: env.FIREBASE_FUNCTIONS_EMULATOR_HOST ?? '',
   };
   const projectId = env.GCLOUD_PROJECT ?? 'demo-orvalo';
   const options = { apiKey: API_KEY, projectId, storageBucket: `${projectId}.appspot.com` };
@@ -87,7 +97,9 @@ export async function startFirebaseEmulatorHarness(env: NodeJS.ProcessEnv): Prom
     harness: {
       documents: new FirestoreDocumentStore(db),
       files: new FirebaseFileStorage(storage, () => portsFirebaseAuth.currentUser?.uid),
+      accounts: new CallableAccountAdministration(connectedFunctions(ports, hosts)),
       auth: new FirebaseAuthBackend(connectedAuth(signIns, hosts)),
+      accountsOfAuth: new CallableAccountAdministration(connectedFunctions(signIns, hosts)),
       admin: { ...admin, uid },
       colleagueUid,
     },

@@ -31,7 +31,9 @@ describe('local adapter contract, against a real Orvalo server', () => {
     harness = {
       documents: ports.documents,
       files: ports.files,
+      accounts: ports.accounts,
       auth: signIns.auth,
+      accountsOfAuth: signIns.accounts,
       admin: { uid: admin.uid, email: ADMIN_EMAIL, password: server.demoPassword },
       colleagueUid: colleague.id,
     };

@@ -1,3 +1,4 @@
+import { normalizeEmail } from '@orvalo/protocol';
 import { Subject } from 'rxjs';
 
 import { AuthError, BackendError } from '../errors';
@@ -15,14 +16,27 @@ import type {
   StoredFileMetadata,
   UploadOptions,
 } from '../ports';
+import { FakeAccountAdministration } from './fake_account_administration';
 import { InMemoryDocumentStore } from './in_memory_document_store';
 
-/** Accounts in memory: e-mail → password and uid. Answers the server's codes. */
+export interface FakeAccount {
+  password: string;
+  readonly uid: string;
+  disabled?: boolean;
+  /** Counts the times every session of the account was ended (disabled, password reset). */
+  sessionsEnded?: number;
+}
+
+/** Accounts in memory: e-mail (in lower case) → password and uid. Answers the server's codes. */
 export class FakeAuthBackend implements AuthBackend {
   private user: AuthUser | undefined;
-  readonly accounts = new Map<string, { password: string; uid: string; disabled?: boolean }>();
+  private signedInAfter = 0;
 
-  constructor(private restored?: AuthUser) {}
+  /** `accounts` may be shared by several fakes, as one server's accounts are by its clients. */
+  constructor(
+    private restored?: AuthUser,
+    readonly accounts = new Map<string, FakeAccount>(),
+  ) {}
 
   async restore(): Promise<AuthUser | undefined> {
     this.user = this.restored;
@@ -35,12 +49,19 @@ export class FakeAuthBackend implements AuthBackend {
 
   async signIn(email: string, password: string): Promise<AuthUser> {
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new AuthError('invalid-email');
-    const account = this.accounts.get(email);
+    const account = this.accounts.get(normalizeEmail(email));
     // An unknown e-mail and a wrong password share one code, so the answer never tells which accounts exist.
     if (!account || account.password !== password) throw new AuthError('invalid-credential');
     if (account.disabled) throw new AuthError('user-disabled');
     this.user = { uid: account.uid, email };
+    this.signedInAfter = account.sessionsEnded ?? 0;
     return this.user;
+  }
+
+  /** The signed-in user while the session lives: absent once its account was disabled or its password reset. */
+  liveUser(): AuthUser | undefined {
+    const account = this.user && [...this.accounts.values()].find((candidate) => candidate.uid === this.user?.uid);
+    return account && !account.disabled && (account.sessionsEnded ?? 0) === this.signedInAfter ? this.user : undefined;
   }
 
   async signOut(): Promise<void> {
@@ -139,16 +160,20 @@ export interface FakeBackend extends Backend {
   readonly push: FakePushMessaging;
   readonly clock: FakeNetworkClock;
   readonly crashes: FakeCrashReporter;
+  readonly accounts: FakeAccountAdministration;
 }
 
 export function createFakeBackend(): FakeBackend {
+  const documents = new InMemoryDocumentStore();
+  const auth = new FakeAuthBackend();
   return {
     name: 'local',
-    documents: new InMemoryDocumentStore(),
-    auth: new FakeAuthBackend(),
+    documents,
+    auth,
     files: new FakeFileStorage(),
     push: new FakePushMessaging(),
     clock: new FakeNetworkClock(),
     crashes: new FakeCrashReporter(),
+    accounts: new FakeAccountAdministration(auth, documents),
   };
 }

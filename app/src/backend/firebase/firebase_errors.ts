@@ -47,6 +47,16 @@ export function fromStorageError(error: unknown): BackendError {
   return translate(error, STORAGE_CODES);
 }
 
+const FUNCTIONS_PREFIX = 'functions/';
+
+/** Callable functions answer the database's codes, as "functions/permission-denied". */
+export function fromFunctionsError(error: unknown): BackendError {
+  if (error instanceof FirebaseError && error.code.startsWith(FUNCTIONS_PREFIX)) {
+    return new BackendError(FIRESTORE_CODES[error.code.slice(FUNCTIONS_PREFIX.length)] ?? 'internal', error.message);
+  }
+  return translate(error, FIRESTORE_CODES);
+}
+
 /** Runs a call and rethrows its failure as a `BackendError` with one of our codes. */
 export async function withErrors<T>(call: () => Promise<T>, map: (error: unknown) => BackendError): Promise<T> {
   try {

@@ -67,10 +67,11 @@ describe('LocalDocumentStore against the Orvalo server', () => {
 
   it('refuses what the rules refuse, as a BackendError with permission-denied', async () => {
     const { store } = open();
-    const error = await store.query({ collection: REGISTRATIONS }).catch((reason: unknown) => reason);
+    // Nobody lists the device tokens, administrators neither.
+    const error = await store.query({ collection: 'fcm-tokens' }).catch((reason: unknown) => reason);
     expect(error).toBeInstanceOf(BackendError);
     expect((error as BackendError).code).toBe('permission-denied');
-    await expect(firstValueFrom(store.listenQuery({ collection: REGISTRATIONS }))).rejects.toMatchObject({
+    await expect(firstValueFrom(store.listenQuery({ collection: 'fcm-tokens' }))).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });

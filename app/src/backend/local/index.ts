@@ -1,6 +1,7 @@
 import { WS_PATH } from '@orvalo/protocol';
 
 import type { Backend } from '../ports';
+import { LocalAccountAdministration } from './account_administration';
 import { LocalAuth } from './auth';
 import { Connection } from './connection';
 import { LocalCrashReporter } from './crash_reporter';
@@ -19,7 +20,7 @@ export function webSocketUrl(baseUrl: string): string {
   return `${baseUrl.replace(/^http/, 'ws')}${WS_PATH}`;
 }
 
-/** The six ports over one Orvalo server and one WebSocket; a change of session signs the socket in again. */
+/** The ports over one Orvalo server and one WebSocket; a change of session signs the socket in again. */
 export function createLocalBackend({ baseUrl }: LocalBackendOptions): Backend {
   const wsUrl = webSocketUrl(baseUrl);
   let connection: Connection | undefined;
@@ -35,5 +36,6 @@ export function createLocalBackend({ baseUrl }: LocalBackendOptions): Backend {
     push,
     clock: new LocalNetworkClock(baseUrl),
     crashes: new LocalCrashReporter(baseUrl, sessionToken),
+    accounts: new LocalAccountAdministration(baseUrl, sessionToken),
   };
 }

@@ -1,13 +1,15 @@
 import { createFakeBackend, type FakeBackend } from '../../../backend/fakes/fake_backend';
 import type { DocumentData } from '../../../backend/ports';
+import { FakeDeviceLocation } from '../../../platform/location/testing/fake_device_location';
 import { FakeNfcReader } from '../../../platform/nfc/testing/fake_nfc_reader';
+import type { FilePickers } from '../../../platform/pickers/file_pickers.types';
 import { FirebaseAuthService } from '../../../services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { FirebaseMessagingService } from '../../../services/firebase/firebase_messaging_service';
 import { FirebaseStorageService } from '../../../services/firebase/firebase_storage_service';
+import { GeoLocationService } from '../../../services/geo_location_service';
 import { NFCService } from '../../../services/nfc_service';
 import { OpenFileService } from '../../../services/open_file_service';
-import type { FilePickers } from '../../../platform/pickers/file_pickers.types';
 import type { SessionServices } from '../../state_holders';
 import { Logger } from '../../../util/logger';
 
@@ -18,6 +20,9 @@ export interface FakeSession extends SessionServices {
   readonly messaging: FirebaseMessagingService;
   readonly nfcReader: FakeNfcReader;
   readonly nfc: NFCService;
+  /** The device's location service, whose position a test sets. */
+  readonly device: FakeDeviceLocation;
+  readonly location: GeoLocationService;
 }
 
 /** Nothing is ever picked: a test that needs a file gives pickers of its own. */
@@ -27,6 +32,7 @@ const noPicks: FilePickers = { pickImage: async () => undefined, pickFile: async
 export function fakeSession(): FakeSession {
   const backend = createFakeBackend();
   const nfcReader = new FakeNfcReader();
+  const device = new FakeDeviceLocation();
   return {
     backend,
     auth: new FirebaseAuthService(backend.auth),
@@ -37,6 +43,8 @@ export function fakeSession(): FakeSession {
     filePickers: noPicks,
     nfcReader,
     nfc: new NFCService(nfcReader),
+    device,
+    location: new GeoLocationService(device),
   };
 }
 
