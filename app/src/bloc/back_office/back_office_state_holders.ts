@@ -6,6 +6,7 @@ import { AuditTrailBloc } from './audit_trail/audit_trail_bloc';
 import { BackOfficeBloc } from './back_office_bloc';
 import { MonthReportBloc } from './month_report/month_report_bloc';
 import { TodayBoardBloc } from './today_board/today_board_bloc';
+import { WorkAreasBloc } from './work_areas/work_areas_bloc';
 import { WorkFreeDaysBloc } from './work_free_days/work_free_days_bloc';
 
 /** Makes the back office's state holders; made by its page, so none of them loads before it opens. */
@@ -30,6 +31,10 @@ export class BackOfficeStateHolders {
 
   todayBoardBloc(backOffice: BackOfficeBloc): TodayBoardBloc {
     return new TodayBoardBloc(backOffice);
+  }
+
+  workAreasBloc(backOffice: BackOfficeBloc): WorkAreasBloc {
+    return new WorkAreasBloc(backOffice);
   }
 
   workFreeDaysBloc(backOffice: BackOfficeBloc): WorkFreeDaysBloc {

@@ -18,6 +18,7 @@ import { AuditTrailPage } from './audit_trail_page';
 import { EmptyText } from './back_office_layout';
 import { MonthReportPage } from './month_report_page';
 import { TodayBoardPage } from './today_board_page';
+import { WorkAreasPage } from './work_areas_page';
 import { WorkFreeDaysPage } from './work_free_days_page';
 
 /** From this width the pages are listed in a column beside the page; narrower screens list them above it. */
@@ -28,7 +29,7 @@ const PAGES: Readonly<Record<BackOfficePage, ComponentType>> = {
   today: TodayBoardPage,
   reports: MonthReportPage,
   employees: () => <EmptyText text="Kmalu." />,
-  workAreas: () => <EmptyText text="Kmalu." />,
+  workAreas: WorkAreasPage,
   workFreeDays: WorkFreeDaysPage,
   audit: AuditTrailPage,
 };

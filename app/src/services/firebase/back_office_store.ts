@@ -3,6 +3,7 @@
  * that only an administrator's visit loads them; every one goes through the same store port and
  * record conversions, and every change is written in one batch with its audit-log entry.
  */
+import { AUDIT_LOG_COLLECTION as AUDIT_LOG } from '@orvalo/protocol';
 import { map, type Observable } from 'rxjs';
 
 import type { DocumentData, QuerySpec, WriteOperation } from '../../backend/ports';
@@ -23,8 +24,6 @@ import type { FirebaseDatabaseService } from './firebase_database_service';
 import { querySnapshotToList, type FromJson } from './query_snapshot_to_list';
 import { monthBounds } from './store_dates';
 import { documentPath, StoreCollections } from './store_collections';
-
-export const AUDIT_LOG = 'hrm/collections/audit-log';
 
 /** A decision on a request, with what an approval charges. */
 export interface AbsenceDecision {
