@@ -4,6 +4,7 @@ import type { ChatConversation } from '../models/chat/chat_conversation';
 import type { GeoLocation } from '../models/hrm/geo_location';
 import type { KXUser } from '../models/user';
 import type { FilePickers } from '../platform/pickers/file_pickers.types';
+import type { FirebaseAccountsService } from '../services/firebase/firebase_accounts_service';
 import type { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
 import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
@@ -28,6 +29,7 @@ export interface SessionServices {
   readonly database: FirebaseDatabaseService;
   readonly messaging: FirebaseMessagingService;
   readonly storage: FirebaseStorageService;
+  readonly accounts: FirebaseAccountsService;
   readonly openFile: OpenFileService;
   readonly filePickers: FilePickers;
   readonly nfc: NFCService;
@@ -37,6 +39,7 @@ export interface SessionServices {
 /** What the back office's own state holders are made from; they load only with its pages. */
 export interface BackOfficeServices {
   readonly database: FirebaseDatabaseService;
+  readonly accounts: FirebaseAccountsService;
 }
 
 /**
@@ -89,7 +92,7 @@ export class StateHolders {
   }
 
   backOfficeServices(): BackOfficeServices {
-    return { database: this.services.database };
+    return { database: this.services.database, accounts: this.services.accounts };
   }
 
   cardBindings(globalBloc: GlobalBloc): CardBindings {

@@ -4,6 +4,7 @@ import type { BackOfficeServices } from '../state_holders';
 import { AbsenceApprovalsBloc } from './absence_approvals/absence_approvals_bloc';
 import { AuditTrailBloc } from './audit_trail/audit_trail_bloc';
 import { BackOfficeBloc } from './back_office_bloc';
+import { EmployeesBloc } from './employees/employees_bloc';
 import { MonthReportBloc } from './month_report/month_report_bloc';
 import { TodayBoardBloc } from './today_board/today_board_bloc';
 import { WorkAreasBloc } from './work_areas/work_areas_bloc';
@@ -23,6 +24,10 @@ export class BackOfficeStateHolders {
 
   auditTrailBloc(backOffice: BackOfficeBloc): AuditTrailBloc {
     return new AuditTrailBloc(backOffice);
+  }
+
+  employeesBloc(backOffice: BackOfficeBloc): EmployeesBloc {
+    return new EmployeesBloc(backOffice, this.services.accounts);
   }
 
   monthReportBloc(backOffice: BackOfficeBloc): MonthReportBloc {

@@ -89,7 +89,8 @@ export class EmployeeInformation extends FirestoreItemProperty implements Employ
     return omitAbsent({
       ...this.auditToJson(),
       workSchedules: this.workSchedules?.map((schedule) => schedule.toJson()),
-      personalLeaves: this.personalLeaves?.map((leave) => leave.toJson()),
+      // An entitlement is no document of its own, so its id is written with it: without it, it could not be read back.
+      personalLeaves: this.personalLeaves?.map((leave) => ({ id: leave.id, ...leave.toJson() })),
       employeePersonalInformation: this.employeePersonalInformation?.toJson(),
       monthWorkSummaries:
         summaries &&

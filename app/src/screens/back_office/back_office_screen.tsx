@@ -15,7 +15,7 @@ import { getAppBar } from '../../widgets/kx_app_bar';
 import { showSnackBar } from '../../widgets/kx_snack_bar';
 import { AbsenceApprovalsPage } from './absence_approvals_page';
 import { AuditTrailPage } from './audit_trail_page';
-import { EmptyText } from './back_office_layout';
+import { EmployeesPage } from './employees_page';
 import { MonthReportPage } from './month_report_page';
 import { TodayBoardPage } from './today_board_page';
 import { WorkAreasPage } from './work_areas_page';
@@ -28,7 +28,7 @@ const PAGES: Readonly<Record<BackOfficePage, ComponentType>> = {
   approvals: AbsenceApprovalsPage,
   today: TodayBoardPage,
   reports: MonthReportPage,
-  employees: () => <EmptyText text="Kmalu." />,
+  employees: EmployeesPage,
   workAreas: WorkAreasPage,
   workFreeDays: WorkFreeDaysPage,
   audit: AuditTrailPage,

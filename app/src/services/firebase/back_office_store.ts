@@ -34,6 +34,16 @@ export interface AbsenceDecision {
   readonly personalLeaves?: readonly PersonalLeave[] | undefined;
 }
 
+/** An employee's changed keys; the HRM record is created whole when the employee has none yet. */
+export interface EmployeeUpdate {
+  readonly userId: string;
+  /** Changed keys of the directory entry, a cleared one as null. */
+  readonly user: DocumentData;
+  /** Changed keys of the HRM record. */
+  readonly information: DocumentData;
+  readonly createInformation?: EmployeeInformation | undefined;
+}
+
 function storeDate(date: Date): string {
   const text = toDatabaseDate(date);
   if (text === undefined) throw new RangeError(`No calendar date for ${String(date)}`);
@@ -190,12 +200,30 @@ export class BackOfficeStore {
     ]);
   }
 
-  assignWorkAreas(actorId: string, user: KXUser, workAreaIds: readonly string[]): Promise<Either<BackendFailure, void>> {
+  /**
+   * The changed keys of an employee's directory entry and HRM record, in one batch with an entry for
+   * the details and one for the work areas when they changed; a record not stored yet is created whole.
+   */
+  updateEmployee(actorId: string, change: EmployeeUpdate): Promise<Either<BackendFailure, void>> {
     const now = this.deviceNow();
-    return this.commit([
-      { kind: 'update', path: documentPath(StoreCollections.users, user.id), data: { hrmGeoLocations: [...workAreaIds] } },
-      this.auditWrite(actorId, user.id, 'work-areas-assigned', now, { workAreaIds: [...workAreaIds] }),
-    ]);
+    const { userId, user, information, createInformation } = change;
+    const writes: WriteOperation[] = [];
+    if (Object.keys(user).length > 0) writes.push({ kind: 'update', path: documentPath(StoreCollections.users, userId), data: user });
+    const informationPath = documentPath(StoreCollections.employeeInformation, userId);
+    if (createInformation !== undefined) {
+      const created = new EmployeeInformation({ ...createInformation, id: userId, createdUserId: actorId, createdTime: now, updatedUserId: actorId, updatedTime: now });
+      writes.push({ kind: 'set', path: informationPath, data: created.toJson() });
+    } else if (Object.keys(information).length > 0) {
+      writes.push({ kind: 'update', path: informationPath, data: { ...information, ...this.updateStamp(actorId, now) } });
+    }
+    const details = [...Object.keys(user).filter((key) => key !== 'hrmGeoLocations'), ...Object.keys(information)];
+    if (details.length > 0 || createInformation !== undefined) {
+      writes.push(this.auditWrite(actorId, userId, 'employee-updated', now, { changed: createInformation ? [...details, ...Object.keys(createInformation.toJson())] : details }));
+    }
+    if ('hrmGeoLocations' in user) {
+      writes.push(this.auditWrite(actorId, userId, 'work-areas-assigned', now, { workAreaIds: user.hrmGeoLocations ?? [] }));
+    }
+    return writes.length === 0 ? Promise.resolve(value()) : this.commit(writes);
   }
 
   /** Stores the days under their dates, so a day is never there twice. */

@@ -2,7 +2,7 @@ import type { DocumentData } from '../../../backend/ports';
 import { BackOfficeStore } from '../../../services/firebase/back_office_store';
 import { KXUser } from '../../../models/user';
 import { untilState } from '../../core/bloc_test_helper';
-import { fakeSession, userDocument, type FakeSession } from '../../global/testing/fake_session';
+import { fakeSession, signedInAs, userDocument, type FakeSession } from '../../global/testing/fake_session';
 import { BackOfficeBloc } from '../back_office_bloc';
 
 export const ABSENCES = 'hrm/collections/work-absences';
@@ -61,12 +61,14 @@ export interface BackOfficeFixture {
 }
 
 /**
- * A signed-in administrator "admin" and two employees "e1" (Ana) and "e2" (Bor), each with the
- * regular schedule, over a fake back end; the directory has loaded when this answers.
+ * A signed-in administrator "admin" and two employees "e1" (Ana) and "e2" (Bor), each with an account
+ * and the regular schedule, over a fake back end; the directory has loaded when this answers.
  */
 export async function backOfficeFixture(now: () => Date = () => new Date(2024, 0, 15, 9, 30)): Promise<BackOfficeFixture> {
   const session = fakeSession();
   const { documents } = session.backend;
+  await signedInAs(session, 'admin');
+  for (const uid of ['e1', 'e2']) session.backend.auth.accounts.set(`${uid}@example.com`, { password: 'secret', uid });
   await documents.set('users/admin', userDocument('admin', { name: 'Mojca Kovač', role: 'admin' }));
   await documents.set('users/e1', userDocument('e1', { name: 'Ana Krajnc' }));
   await documents.set('users/e2', userDocument('e2', { name: 'Bor Žagar' }));
