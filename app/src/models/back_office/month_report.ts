@@ -38,7 +38,7 @@ export interface EmployeeMonthReport {
   readonly holidays: number;
   /** Days taken by an absence on which work was planned. */
   readonly absenceDays: number;
-  /** Planned days on which an approved absence of each kind lies. */
+  /** Planned days taken whole by an approved absence of each kind; hours within a day are not days. */
   readonly absenceDaysByKind: AbsenceDaysByKind;
   readonly days: readonly ReportDay[];
 }
@@ -65,7 +65,8 @@ function absenceDaysByKind(days: readonly DayWorkSummary[]): AbsenceDaysByKind {
   const counts = Object.fromEntries(workAbsenceTypeValues.map((kind) => [kind, 0])) as Record<WorkAbsenceType, number>;
   for (const day of days) {
     if (day.schedule === undefined) continue;
-    for (const kind of new Set(day.absences.map((absence) => absence.type))) counts[kind] += 1;
+    const wholeDay = day.absences.filter((absence) => absence.allDay);
+    for (const kind of new Set(wholeDay.map((absence) => absence.type))) counts[kind] += 1;
   }
   return counts;
 }

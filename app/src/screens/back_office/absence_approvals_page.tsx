@@ -111,10 +111,18 @@ function BalanceLine({ balance }: { balance: RequestBalance | undefined }) {
   if (balance === undefined) return null;
   const short = balance.required > balance.available;
   const [needed, available] = balance.unit === 'days' ? ['Potrebni dnevi dopusta', 'Razpoložljivi dnevi'] : ['Potrebne ure', 'Razpoložljive ure'];
+  const uncovered = balance.yearsWithoutEntitlement;
   return (
-    <Text testID="approval_balance" style={[styles.text, short && styles.short]}>
-      {needed}: {figure(balance.required)} · {available}: {figure(balance.available)}
-    </Text>
+    <>
+      <Text testID="approval_balance" style={[styles.text, short && styles.short]}>
+        {needed}: {figure(balance.required)} · {available}: {figure(balance.available)}
+      </Text>
+      {uncovered.length > 0 && (
+        <Text testID="approval_no_entitlement" style={[styles.text, styles.short]}>
+          Za leto {uncovered.join(', ')} zaposleni nima vpisanega dopusta; te dni mu ob odobritvi ne bo mogoče odšteti.
+        </Text>
+      )}
+    </>
   );
 }
 

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12, width: '100%', maxWidth: 1200 },
   loading: { paddingVertical: 40, alignItems: 'center' },
   empty: { fontSize: 15, color: KXColors.subtleText, paddingVertical: 24 },
-  toolRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'flex-end' },
+  toolRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'flex-start' },
   tool: { gap: 4, maxWidth: '100%' },
   toolLabel: { fontSize: 13, color: KXColors.subtleText, marginLeft: 10 },
 });

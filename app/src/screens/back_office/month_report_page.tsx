@@ -135,7 +135,7 @@ function EmployeeReport({ report }: { report: EmployeeMonthReport }) {
 }
 
 const styles = StyleSheet.create({
-  month: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  month: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 50 },
   monthText: { flex: 1, fontSize: 16, textAlign: 'center', color: KXColors.black },
   summary: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 24, rowGap: 6 },
   figure: { fontSize: 15, color: KXColors.black },

@@ -135,7 +135,7 @@ function WorkFreeDayRow({ day, onDelete }: { day: WorkFreeDay; onDelete: () => P
 
 const styles = StyleSheet.create({
   year: { fontSize: 18, minWidth: 56, textAlign: 'center', color: KXColors.black },
-  addButton: { paddingBottom: 6 },
+  addButton: { paddingTop: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, flexWrap: 'wrap' },
   date: { fontSize: 15, fontWeight: '600', width: 100, color: KXColors.black },
   weekDay: { fontSize: 14, width: 100, color: KXColors.subtleText },

@@ -54,8 +54,8 @@ describe('AbsenceApprovalsBloc', () => {
     const byId = Object.fromEntries(reviews.map((review) => [review.absence.id, review]));
 
     expect(byId.leave?.employeeName).toBe('Ana Krajnc');
-    expect(byId.leave?.balance).toEqual({ unit: 'days', required: 4, available: 21 });
-    expect(byId.hours?.balance).toEqual({ unit: 'hours', required: 2, available: 6.5 });
+    expect(byId.leave?.balance).toEqual({ unit: 'days', required: 4, available: 21, yearsWithoutEntitlement: [] });
+    expect(byId.hours?.balance).toEqual({ unit: 'hours', required: 2, available: 6.5, yearsWithoutEntitlement: [] });
     expect(byId.sick?.balance).toBeUndefined();
     expect(byId.leave?.overlapping.map((other) => [other.absence.id, other.employeeName])).toEqual([['bor-approved', 'Bor Žagar']]);
     expect(byId.hours?.overlapping).toEqual([]);
@@ -92,12 +92,16 @@ describe('AbsenceApprovalsBloc', () => {
 
   it('a leave over the new year charges each year to its own entitlement', async () => {
     const { documents } = fixture.session.backend;
-    await documents.set(`${INFORMATION}/e1`, employeeInformation({}, [2024, 2025]));
     await documents.set(`${ABSENCES}/winter`, absenceDocument('e1', '2024-12-30T00:00:00+02:00', '2025-01-03T23:59:59+02:00', { date: '2024-01-14' }));
     await documents.set(`${ABSENCES}/newyear`, absenceDocument('e1', '2025-01-01T00:00:00+02:00', '2025-01-01T23:59:59+02:00', { type: 'other', date: '2024-01-13' }));
-    await untilState(fixture.backOffice, (state) => state.employeeInformation?.get('e1')?.personalLeaves?.length === 2);
     const queue = await approvals();
     const winter = queue.state.shown.find((absence) => absence.id === 'winter');
+    const review = () => pendingReviews(queue.state, fixture.backOffice.state, NOW).find((candidate) => candidate.absence.id === 'winter');
+    expect(review()?.balance).toEqual({ unit: 'days', required: 5, available: 21, yearsWithoutEntitlement: [2025] });
+
+    await documents.set(`${INFORMATION}/e1`, employeeInformation({}, [2024, 2025]));
+    await untilState(fixture.backOffice, (state) => state.employeeInformation?.get('e1')?.personalLeaves?.length === 2);
+    expect(review()?.balance?.yearsWithoutEntitlement).toEqual([]);
 
     expect(winter && (await queue.decide(winter, true))).toBe(true);
 

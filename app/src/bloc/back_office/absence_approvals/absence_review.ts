@@ -31,7 +31,10 @@ export function requestCalendar(
 export interface RequestBalance {
   readonly unit: 'days' | 'hours';
   readonly required: number;
+  /** As the employee's own panel counts it: today's entitlement, the latest month's overtime. */
   readonly available: number;
+  /** Years of a leave's days for which the employee has no entitlement to charge them to. */
+  readonly yearsWithoutEntitlement: readonly number[];
 }
 
 export function requestBalance(absence: WorkAbsence, calendar: RequestCalendar, now: Date): RequestBalance | undefined {
@@ -39,9 +42,11 @@ export function requestBalance(absence: WorkAbsence, calendar: RequestCalendar, 
   if (period === undefined) return undefined;
   const required = calculateRequiredPersonalDays(absence.type, period.start, period.end, calendar);
   if (required === undefined) return undefined;
-  return absence.type === 'personalLeave'
-    ? { unit: 'days', required, available: leaveDaysLeft(calendar, now) }
-    : { unit: 'hours', required, available: calendar.employeeInformation?.numOfOvertimeHours() ?? 0 };
+  if (absence.type !== 'personalLeave') {
+    return { unit: 'hours', required, available: calendar.employeeInformation?.numOfOvertimeHours() ?? 0, yearsWithoutEntitlement: [] };
+  }
+  const uncovered = [...leaveDaysByYear(period, calendar).keys()].filter((year) => entitlementOf(calendar.employeeInformation, year, period) === undefined);
+  return { unit: 'days', required, available: leaveDaysLeft(calendar, now), yearsWithoutEntitlement: uncovered };
 }
 
 /**
@@ -79,7 +84,13 @@ export interface ApprovalCharge {
   readonly personalLeaves?: readonly PersonalLeave[];
 }
 
-/** Charges each year's days to the entitlement valid at noon of that year's first leave day. */
+/** The entitlement a year's leave days are charged to: the one valid at noon of the year's first leave day. */
+function entitlementOf(information: EmployeeInformation | undefined, year: number, period: AbsencePeriod): PersonalLeave | undefined {
+  const first = year === period.start.getFullYear() ? period.start : new Date(year, 0, 1);
+  return information?.getCurrentPersonalLeave(new Date(first.getFullYear(), first.getMonth(), first.getDate(), 12));
+}
+
+/** Charges each year's days to that year's entitlement. */
 function chargeEntitlements(
   employeeInformation: EmployeeInformation,
   days: ReadonlyMap<number, number>,
@@ -89,9 +100,7 @@ function chargeEntitlements(
   const charged = [...leaves];
   let changed = false;
   for (const [year, count] of days) {
-    const first = year === period.start.getFullYear() ? period.start : new Date(year, 0, 1);
-    const noon = new Date(first.getFullYear(), first.getMonth(), first.getDate(), 12);
-    const entitlement = employeeInformation.getCurrentPersonalLeave(noon);
+    const entitlement = entitlementOf(employeeInformation, year, period);
     const index = entitlement === undefined ? -1 : leaves.indexOf(entitlement);
     const leave = charged[index];
     if (leave === undefined) continue;
