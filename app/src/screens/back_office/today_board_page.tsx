@@ -7,7 +7,7 @@ import { useBackOfficeStateHolders } from '../../bloc/back_office/back_office_st
 import { todayBoard, type BoardEntry } from '../../bloc/back_office/today_board/today_board_bloc';
 import { TodayBoardBlocProvider, useTodayBoardBloc } from '../../bloc/back_office/today_board/today_board_bloc_context';
 import { useBlocListener, useBlocState } from '../../bloc/core/react';
-import { presenceKindName, presenceKinds, type Presence, type PresenceKind } from '../../models/back_office/presence';
+import { presenceKindName, presenceKinds, type Presence, type PresenceKind } from '../../bloc/back_office/today_board/presence';
 import { KXColors } from '../../style/colors';
 import { HrmColors } from '../../style/hrm_colors';
 import { capitalize } from '../../util/extensions';

@@ -72,7 +72,7 @@ function WorkAreasView() {
         <Loading />
       ) : (
         <View style={[styles.layout, width >= WIDE_LAYOUT && styles.layoutWide]}>
-          <View style={styles.list}>
+          <View style={[styles.list, width >= WIDE_LAYOUT && styles.listWide]}>
             {areas.length === 0 && <EmptyText text="Podjetje še nima delovnih območij." />}
             {areas.map((area) => (
               <AreaCard key={area.id} area={area} directory={directory} selected={area.id === state.selectedId} onSelected={() => void bloc.select(area)} />
@@ -191,7 +191,8 @@ function cameraFor(selected: GeoLocation | undefined, areas: readonly GeoLocatio
 const styles = StyleSheet.create({
   layout: { gap: 16 },
   layoutWide: { flexDirection: 'row', alignItems: 'flex-start' },
-  list: { flexBasis: 320, flexShrink: 0, gap: 10 },
+  list: { gap: 10 },
+  listWide: { width: 320, flexShrink: 0 },
   editor: { flex: 1, gap: 10, minWidth: 0 },
   editorTitle: { fontSize: 17, fontWeight: '600', color: KXColors.black },
   hint: { fontSize: 13, color: KXColors.subtleText },

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 
-import { presenceOf, type Presence, type PresenceKind } from '../../../models/back_office/presence';
+import { presenceOf, type Presence, type PresenceKind } from './presence';
 import type { DayWorkSchedule } from '../../../models/hrm/day_work_schedule';
 import type { HrmWorkRegistration } from '../../../models/hrm/hrm_work_registration';
 import type { WorkAbsence } from '../../../models/hrm/work_absence';

@@ -1,7 +1,8 @@
-import type { HrmWorkRegistration } from '../hrm/hrm_work_registration';
-import type { ScheduleInterval } from '../hrm/schedule_interval';
-import type { WorkAbsence } from '../hrm/work_absence';
-import { readAbsenceInstant } from '../hrm/work_day_computation';
+import type { HrmWorkRegistration } from '../../../models/hrm/hrm_work_registration';
+import type { ScheduleInterval } from '../../../models/hrm/schedule_interval';
+import type { WorkAbsence } from '../../../models/hrm/work_absence';
+import { readAbsenceInstant } from '../../../models/hrm/work_day_computation';
+import { nextWorkAction } from '../../hrm/hrm_work_time/hrm_work_action';
 
 export type PresenceKind = 'atWork' | 'onBreak' | 'onLeave' | 'absent' | 'finished' | 'notStarted';
 
@@ -30,10 +31,6 @@ export type Presence =
   | { readonly kind: 'finished'; readonly since: string }
   | { readonly kind: 'notStarted' };
 
-function openSince(intervals: readonly ScheduleInterval[] | undefined): string | undefined {
-  return intervals?.find((interval) => interval.start && !interval.end)?.start;
-}
-
 /** An absence whose instants cannot be read holds no moment. */
 function holds(absence: WorkAbsence, instant: number): boolean {
   try {
@@ -43,18 +40,26 @@ function holds(absence: WorkAbsence, instant: number): boolean {
   }
 }
 
+/** The start of the open interval, which is the list's last, as the work-time screen reads it. */
+function openSince(intervals: readonly ScheduleInterval[] | undefined): string {
+  return intervals?.[intervals.length - 1]?.start ?? '';
+}
+
+/** As the employee's own work button sees the day: whatever is open ends first. */
 function registeredPresence(registration: HrmWorkRegistration, workStart: string): Presence {
   if (registration.workEnd) return { kind: 'finished', since: registration.workEnd };
-  if (registration.lunchBreakStart && !registration.lunchBreakEnd) {
-    return { kind: 'onBreak', reason: 'lunch', since: registration.lunchBreakStart };
+  switch (nextWorkAction(registration)) {
+    case 'lunchBreakEnd':
+      return { kind: 'onBreak', reason: 'lunch', since: registration.lunchBreakStart ?? '' };
+    case 'coffeeBreakEnd':
+      return { kind: 'onBreak', reason: 'coffee', since: openSince(registration.coffeeBreaks) };
+    case 'workLeaveEnd':
+      return { kind: 'onLeave', reason: 'work', since: openSince(registration.workLeaves) };
+    case 'personalLeaveEnd':
+      return { kind: 'onLeave', reason: 'personal', since: openSince(registration.personalLeaves) };
+    default:
+      return { kind: 'atWork', since: workStart };
   }
-  const coffee = openSince(registration.coffeeBreaks);
-  if (coffee !== undefined) return { kind: 'onBreak', reason: 'coffee', since: coffee };
-  const workLeave = openSince(registration.workLeaves);
-  if (workLeave !== undefined) return { kind: 'onLeave', reason: 'work', since: workLeave };
-  const personalLeave = openSince(registration.personalLeaves);
-  if (personalLeave !== undefined) return { kind: 'onLeave', reason: 'personal', since: personalLeave };
-  return { kind: 'atWork', since: workStart };
 }
 
 /**

@@ -1,6 +1,6 @@
-import { HrmWorkRegistration } from '../hrm/hrm_work_registration';
-import { ScheduleInterval } from '../hrm/schedule_interval';
-import { WorkAbsence } from '../hrm/work_absence';
+import { HrmWorkRegistration } from '../../../models/hrm/hrm_work_registration';
+import { ScheduleInterval } from '../../../models/hrm/schedule_interval';
+import { WorkAbsence } from '../../../models/hrm/work_absence';
 import { presenceOf } from './presence';
 
 const NOW = new Date(2024, 0, 15, 10, 30);
