@@ -11,18 +11,17 @@ import { AuditLogEntry } from '../../models/hrm/audit_log_entry';
 import { EmployeeInformation } from '../../models/hrm/employee_information';
 import { GeoLocation } from '../../models/hrm/geo_location';
 import { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
-import type { PersonalLeave } from '../../models/hrm/personal_leave';
+import { nestedPersonalLeaveJson, type PersonalLeave } from '../../models/hrm/personal_leave';
 import { WorkAbsence } from '../../models/hrm/work_absence';
 import { WorkFreeDay } from '../../models/hrm/work_free_day';
 import type { JsonMap } from '../../models/json_read';
 import { KXUser } from '../../models/user';
 import { error, value, type Either } from '../../util/either';
-import { toDatabaseDate } from '../../util/extensions';
 import { BackendFailure } from '../../util/failures';
 import { KXParser } from '../../util/parser';
 import type { FirebaseDatabaseService } from './firebase_database_service';
 import { querySnapshotToList, type FromJson } from './query_snapshot_to_list';
-import { monthBounds } from './store_dates';
+import { monthBounds, storeDate } from './store_dates';
 import { documentPath, StoreCollections } from './store_collections';
 
 /** A decision on a request, with what an approval charges. */
@@ -42,12 +41,6 @@ export interface EmployeeUpdate {
   /** Changed keys of the HRM record. */
   readonly information: DocumentData;
   readonly createInformation?: EmployeeInformation | undefined;
-}
-
-function storeDate(date: Date): string {
-  const text = toDatabaseDate(date);
-  if (text === undefined) throw new RangeError(`No calendar date for ${String(date)}`);
-  return text;
 }
 
 export class BackOfficeStore {
@@ -148,7 +141,7 @@ export class BackOfficeStore {
       writes.push({
         kind: 'update',
         path: documentPath(StoreCollections.employeeInformation, absence.employeeId),
-        data: { personalLeaves: decision.personalLeaves.map((leave) => leave.toJson()), ...this.updateStamp(actorId, now) },
+        data: { personalLeaves: decision.personalLeaves.map(nestedPersonalLeaveJson), ...this.updateStamp(actorId, now) },
       });
     }
     const details = {

@@ -77,7 +77,10 @@ describe('AbsenceApprovalsBloc', () => {
       updatedUserId: 'admin',
       updatedTime: '2024-01-15T09:30:00+01:00',
     });
-    expect(stored(`${INFORMATION}/e1`)).toMatchObject({ personalLeaves: [{ usedDays: 8, totalDays: 25 }], updatedUserId: 'admin' });
+    expect(stored(`${INFORMATION}/e1`)).toMatchObject({ personalLeaves: [{ id: 'dopust-2024', usedDays: 8, totalDays: 25 }], updatedUserId: 'admin' });
+    // The record still reads, so the employee's balance shows the charged days.
+    const charged = await untilState(fixture.backOffice, (state) => state.employeeInformation?.get('e1')?.personalLeaves?.[0]?.usedDays === 8);
+    expect(charged.employeeInformation?.get('e1')?.numOfPersonalLeaveDaysLeft(NOW)).toBe(17);
     expect(await auditEntries()).toEqual([
       {
         employeeId: 'e1',
