@@ -117,7 +117,7 @@ async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-test('an employee asks for two days of leave, sees it pending, and sees it approved after pulling the list', async ({ page, server }) => {
+test('an employee asks for two days of leave, sees it pending, then approved as the decision is stored, and pulls the list', async ({ page, server }) => {
   await openAbsences(page, 'marko.potocnik', server.demoPassword);
   await expect(page.getByTestId('absences_leave_balance')).toHaveText('Stanje dopusta: 21');
   await expect(page.getByTestId('absences_overtime_balance')).toHaveText('Razlika v urah skupno: 6.5 ur');
@@ -160,8 +160,9 @@ test('an employee asks for two days of leave, sees it pending, and sees it appro
   });
 
   await approveAsAdministrator(server, id);
-  await expect(requested.getByTestId('work_absence_status')).toHaveText('V čakanju');
+  await expect(requested.getByTestId('work_absence_status')).toHaveText('Odobreno');
   await pullToRefresh(page, page.getByTestId('absences_list'));
+  await expect(tiles(page)).toHaveCount(before + 1);
   await expect(tiles(page).last().getByTestId('work_absence_status')).toHaveText('Odobreno');
 });
 

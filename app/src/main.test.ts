@@ -5,6 +5,7 @@ import { fileOpener } from './platform/file_opener/file_opener';
 import { FakeDeviceLocation } from './platform/location/testing/fake_device_location';
 import { FakeNfcReader } from './platform/nfc/testing/fake_nfc_reader';
 import { allowedOrientations } from './platform/orientation/allowed_orientations';
+import { FirebaseAccountsService } from './services/firebase/firebase_accounts_service';
 import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
 import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
@@ -42,6 +43,7 @@ describe('start-up', () => {
       ['FirebaseAuthService already created', () => FirebaseAuthService.create(fake.auth)],
       ['FirebaseStorageService already created', () => FirebaseStorageService.create(fake.files)],
       ['FirebaseMessagingService already created', () => FirebaseMessagingService.create(fake.push)],
+      ['FirebaseAccountsService already created', () => FirebaseAccountsService.create(fake.accounts, new Logger())],
       ['UrlLauncherService already created', () => UrlLauncherService.create()],
       ['NFCService already created', () => NFCService.create(new FakeNfcReader())],
       ['OpenFileService already created', () => OpenFileService.create(fileOpener)],

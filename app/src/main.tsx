@@ -15,6 +15,7 @@ import { filePickers } from './platform/pickers/file_pickers';
 import { describeError } from './platform/crash_hooks/describe_error';
 import { createDeviceLocation } from './platform/location/device_location';
 import { createNfcReader } from './platform/nfc/nfc_reader';
+import { FirebaseAccountsService } from './services/firebase/firebase_accounts_service';
 import { FirebaseAuthService } from './services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from './services/firebase/firebase_database_service';
 import {
@@ -78,6 +79,7 @@ export async function main({
   const database = FirebaseDatabaseService.create(backend.documents, backend.clock, logger);
   const storage = FirebaseStorageService.create(backend.files);
   const messaging = FirebaseMessagingService.create(backend.push);
+  const accounts = FirebaseAccountsService.create(backend.accounts, logger);
   await backend.auth.restore().catch((error: unknown) => logger.error('restoreSession', error));
 
   // init() answers only once its own failures are handled, so nothing is left to catch here.
@@ -92,5 +94,5 @@ export async function main({
 
   setDefaultOptions({ locale: sl });
 
-  runApp(new StateHolders({ auth, database, messaging, storage, openFile, filePickers, nfc, location }));
+  runApp(new StateHolders({ auth, database, messaging, storage, accounts, openFile, filePickers, nfc, location }));
 }

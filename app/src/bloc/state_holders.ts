@@ -4,6 +4,7 @@ import type { ChatConversation } from '../models/chat/chat_conversation';
 import type { GeoLocation } from '../models/hrm/geo_location';
 import type { KXUser } from '../models/user';
 import type { FilePickers } from '../platform/pickers/file_pickers.types';
+import type { FirebaseAccountsService } from '../services/firebase/firebase_accounts_service';
 import type { FirebaseAuthService } from '../services/firebase/firebase_auth_service';
 import type { FirebaseDatabaseService } from '../services/firebase/firebase_database_service';
 import type { FirebaseMessagingService } from '../services/firebase/firebase_messaging_service';
@@ -28,10 +29,17 @@ export interface SessionServices {
   readonly database: FirebaseDatabaseService;
   readonly messaging: FirebaseMessagingService;
   readonly storage: FirebaseStorageService;
+  readonly accounts: FirebaseAccountsService;
   readonly openFile: OpenFileService;
   readonly filePickers: FilePickers;
   readonly nfc: NFCService;
   readonly location: GeoLocationService;
+}
+
+/** What the back office's own state holders are made from; they load only with its pages. */
+export interface BackOfficeServices {
+  readonly database: FirebaseDatabaseService;
+  readonly accounts: FirebaseAccountsService;
 }
 
 /**
@@ -81,6 +89,10 @@ export class StateHolders {
 
   chatWindowBloc(chatBloc: ChatBloc, conversation: ChatConversation, userId: string): ChatWindowBloc {
     return new ChatWindowBloc(chatBloc, conversation, this.services.database, userId, this.services.openFile);
+  }
+
+  backOfficeServices(): BackOfficeServices {
+    return { database: this.services.database, accounts: this.services.accounts };
   }
 
   cardBindings(globalBloc: GlobalBloc): CardBindings {

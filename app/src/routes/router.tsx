@@ -43,12 +43,16 @@ function AddAnnouncementRoute({ argument }: RouteScreenProps) {
   return <AddAnnouncementScreen addAnnouncement={addAnnouncement} />;
 }
 
+// Only an administrator's visit loads the back office.
+const BackOfficeRoute = loadedOnFirstUse<RouteScreenProps>(() => import('../screens/back_office/back_office_screen').then((m) => m.default), <PageLoading />);
+
 const routes: readonly KXRoute[] = [
   { name: '/', path: '', screen: SplashScreen },
   { name: '/login', path: 'login', screen: LoginScreen },
   { name: '/home', path: 'home', screen: HomeScreen },
   { name: '/chat_window', path: 'chat', screen: ChatWindowRoute },
   { name: '/add_announcement', path: 'announcements/new', screen: AddAnnouncementRoute },
+  { name: '/back_office', path: 'uprava', screen: BackOfficeRoute },
 ];
 
 /** Pages for looking at the controls by eye or from a browser journey; no screen of the app leads to them. */

@@ -4,7 +4,8 @@ import type { NetworkClock } from '../../backend/ports';
 import type { DayWorkSummary } from '../../models/hrm/day_work_summary';
 import { EmployeeInformation } from '../../models/hrm/employee_information';
 import type { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
-import { HrmMonth } from '../../models/hrm/hrm_month';
+import type { HrmMonth } from '../../models/hrm/hrm_month';
+import { computeHrmMonth } from '../../models/hrm/hrm_month_computation';
 import { WorkAbsence } from '../../models/hrm/work_absence';
 import {
   getAbsencesOnDay,
@@ -125,19 +126,11 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     absences: readonly WorkAbsence[],
   ): Promise<HrmMonth> {
     const registrations = await this._firebaseDatabaseService.getEmployeeMonthlyWorkRegistrations(this.employeeId, month, year);
-    const days = getDayWorkSummariesInDateRange(
-      { start: new Date(year, month - 1, 1), end: new Date(year, month, 0) },
+    return computeHrmMonth(month, year, {
+      workSchedules: employeeInformation?.workSchedules,
       absences,
-      this.state.workFreeDays,
-      registrations.isError ? [] : registrations.value,
-      employeeInformation?.workSchedules,
-    );
-    return new HrmMonth({
-      month,
-      year,
-      days,
-      estimatedWorkHours: this.getEstimatedWorkHoursForMonth(days),
-      registeredWorkHours: this.getEmployeeTotalRegisteredWorkedHours(days),
+      workFreeDays: this.state.workFreeDays,
+      registrations: registrations.isError ? [] : registrations.value,
     });
   }
 

@@ -9,7 +9,7 @@ import { listOf, mapOf, optional, recordOf, type JsonMap } from '../json_read';
 import { omitAbsent, type JsonObject } from '../json_write';
 import { EmployeeMonthWorkSummary } from './employee_month_work_summary';
 import { EmployeePersonalInformation } from './employee_personal_information';
-import { PersonalLeave } from './personal_leave';
+import { nestedPersonalLeaveJson, PersonalLeave } from './personal_leave';
 import { WorkSchedule } from './work_schedule';
 
 export interface EmployeeInformationFields extends FirestoreItemPropertyFields {
@@ -89,7 +89,7 @@ export class EmployeeInformation extends FirestoreItemProperty implements Employ
     return omitAbsent({
       ...this.auditToJson(),
       workSchedules: this.workSchedules?.map((schedule) => schedule.toJson()),
-      personalLeaves: this.personalLeaves?.map((leave) => leave.toJson()),
+      personalLeaves: this.personalLeaves?.map(nestedPersonalLeaveJson),
       employeePersonalInformation: this.employeePersonalInformation?.toJson(),
       monthWorkSummaries:
         summaries &&

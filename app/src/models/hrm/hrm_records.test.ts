@@ -93,15 +93,15 @@ const monthSummary = { overtimeHours: 1, usedOvertimeHours: 0 };
 
 const workFreeDay = { deleted: false, date: '2024-12-25', note: 'Božič', isWorkFree: true };
 
-// A nested entitlement carries its id in the store but, like every audit record, never writes it.
+// A nested entitlement is no document, so it writes its id, which reading it requires.
 const employeeInformationDocument = {
   ...employeeInformation,
-  personalLeaves: employeeInformation.personalLeaves.map((leave) => ({ ...leave, id: 'pl1' })),
+  personalLeaves: employeeInformation.personalLeaves.map((leave) => ({ id: 'pl1', ...leave })),
 };
 
 // Each fixture is written back exactly, keys in this order.
 const roundTrips: [string, Reader, JsonObject, JsonObject | undefined][] = [
-  ['EmployeeInformation', EmployeeInformation.fromJson, employeeInformation, employeeInformationDocument],
+  ['EmployeeInformation', EmployeeInformation.fromJson, employeeInformationDocument, undefined],
   ['EmployeeInformation, audit only', EmployeeInformation.fromJson, { deleted: false }, undefined],
   ['HrmWorkRegistration', HrmWorkRegistration.fromJson, registration, undefined],
   ['HrmWorkRegistration, open day', HrmWorkRegistration.fromJson, { deleted: false, employeeId: 'e1', date: '2024-03-05', workStart: '07:00' }, undefined],

@@ -55,3 +55,8 @@ export class PersonalLeave extends FirestoreItemProperty implements PersonalLeav
     });
   }
 }
+
+/** An entitlement as it is stored inside its employee's record: being no document, it carries its own id. */
+export function nestedPersonalLeaveJson(leave: PersonalLeave): JsonObject {
+  return { id: leave.id, ...leave.toJson() };
+}

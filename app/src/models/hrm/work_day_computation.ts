@@ -65,7 +65,8 @@ export function getDateWorkSchedule(
   return undefined;
 }
 
-function readAbsenceInstant(text: string): number {
+/** An absence's start or end as an instant: its wall time read in local time, without the fixed suffix. */
+export function readAbsenceInstant(text: string): number {
   return dateTimeFromStringNN(absenceWallTime(text)).getTime();
 }
 

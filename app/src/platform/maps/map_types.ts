@@ -44,6 +44,8 @@ export interface WorkAreaMapProps {
   /** Where the map looks first; by default the device position, else the middle of the circles. */
   readonly camera?: MapCamera | undefined;
   readonly height: number;
+  /** A tap on the map (not a drag) at that point, for pages that place something there. */
+  readonly onPress?: ((coordinate: MapCoordinate) => void) | undefined;
   readonly testID?: string;
 }
 

@@ -10,7 +10,7 @@ function altitudeFor(zoom: number): number {
 
 /** The platform's map with the work areas, their markers and the own-location layer; circles take no taps. */
 export function WorkAreaMap(props: WorkAreaMapProps) {
-  const { circles, markers, height, testID = 'work_area_map' } = props;
+  const { circles, markers, height, onPress, testID = 'work_area_map' } = props;
   const camera = initialCamera(props);
   return (
     <View testID={testID} style={{ height }}>
@@ -22,6 +22,7 @@ export function WorkAreaMap(props: WorkAreaMapProps) {
         showsMyLocationButton
         showsCompass
         toolbarEnabled
+        onPress={onPress && ((event) => onPress(event.nativeEvent.coordinate))}
       >
         {circles.map((circle) => (
           <Circle

@@ -11,6 +11,8 @@ const MIN_ZOOM = 3;
 const MAX_ZOOM = 20;
 const LOOSE_CAMERA: MapCamera = { center: { latitude: 46.1, longitude: 14.8 }, zoom: 8 };
 const SCALE_BAR_MAX_SHARE = 0.3;
+/** A pointer that moves less than this between down and up taps the map rather than drags it. */
+const TAP_SLOP = 4;
 
 interface Drag {
   readonly pointerId: number;
@@ -19,7 +21,7 @@ interface Drag {
 }
 
 export function WorkAreaMap(props: WorkAreaMapProps) {
-  const { circles, markers, devicePosition, height, testID = 'work_area_map' } = props;
+  const { circles, markers, devicePosition, height, onPress, testID = 'work_area_map' } = props;
   const [camera, setCamera] = useState(() => initialCamera(props) ?? LOOSE_CAMERA);
   const [width, setWidth] = useState(0);
   const drag = useRef<Drag | undefined>(undefined);
@@ -47,6 +49,15 @@ export function WorkAreaMap(props: WorkAreaMapProps) {
     drag.current = undefined;
     setDragging(false);
   };
+  const endPointer = (event: PointerEvent<SVGSVGElement>) => {
+    const started = drag.current;
+    endDrag();
+    if (onPress === undefined || started?.pointerId !== event.pointerId) return;
+    if (Math.hypot(event.clientX - started.from.x, event.clientY - started.from.y) >= TAP_SLOP) return;
+    const frame = event.currentTarget.getBoundingClientRect();
+    const offset = { x: event.clientX - frame.left - width / 2, y: event.clientY - frame.top - height / 2 };
+    onPress(unproject({ x: started.centre.x + offset.x, y: started.centre.y + offset.y }, camera.zoom));
+  };
 
   return (
     <View testID={testID} style={[styles.map, { height }]} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
@@ -59,7 +70,7 @@ export function WorkAreaMap(props: WorkAreaMapProps) {
           style={{ display: 'block', touchAction: 'none', cursor: dragging ? 'grabbing' : 'grab' }}
           onPointerDown={startDrag}
           onPointerMove={moveDrag}
-          onPointerUp={endDrag}
+          onPointerUp={endPointer}
           onPointerCancel={endDrag}
         >
           {circles.map((circle) => {

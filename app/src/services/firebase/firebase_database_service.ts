@@ -96,6 +96,14 @@ export class FirebaseDatabaseService {
     }
   }
 
+  /** The employee's absence requests, live: a reviewer's decision arrives as it is stored. */
+  workAbsencesStream(employeeId: string): Observable<QuerySnapshot> {
+    return this.store.listenQuery({
+      collection: StoreCollections.workAbsences,
+      where: [{ field: 'employeeId', op: '==', value: employeeId }],
+    });
+  }
+
   async addItem(form: DocumentData, collectionPath: string): Promise<Either<TimeOutFailure, string>> {
     try {
       return value(await this.store.add(collectionPath, form));

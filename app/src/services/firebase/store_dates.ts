@@ -1,6 +1,7 @@
 import { toDatabaseDate } from '../../util/extensions';
 
-function storeDate(date: Date): string {
+/** The date as stored, "yyyy-MM-dd" in local time. */
+export function storeDate(date: Date): string {
   const text = toDatabaseDate(date);
   if (text === undefined) throw new RangeError(`No calendar date for ${String(date)}`);
   return text;

@@ -3,6 +3,7 @@ import type { DocumentData } from '../../../backend/ports';
 import { FakeDeviceLocation } from '../../../platform/location/testing/fake_device_location';
 import { FakeNfcReader } from '../../../platform/nfc/testing/fake_nfc_reader';
 import type { FilePickers } from '../../../platform/pickers/file_pickers.types';
+import { FirebaseAccountsService } from '../../../services/firebase/firebase_accounts_service';
 import { FirebaseAuthService } from '../../../services/firebase/firebase_auth_service';
 import { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { FirebaseMessagingService } from '../../../services/firebase/firebase_messaging_service';
@@ -39,6 +40,7 @@ export function fakeSession(): FakeSession {
     database: new FirebaseDatabaseService(backend.documents, backend.clock, new Logger()),
     messaging: new FirebaseMessagingService(backend.push),
     storage: new FirebaseStorageService(backend.files),
+    accounts: new FirebaseAccountsService(backend.accounts, new Logger()),
     openFile: new OpenFileService({ openLink: async () => undefined, openLocal: async () => undefined }),
     filePickers: noPicks,
     nfcReader,

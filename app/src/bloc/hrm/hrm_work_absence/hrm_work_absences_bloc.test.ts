@@ -1,6 +1,8 @@
+import { throwError } from 'rxjs';
+
 import type { DocumentData } from '../../../backend/ports';
 import { BackendFailure } from '../../../util/failures';
-import { recordStates, settle } from '../../core/bloc_test_helper';
+import { recordStates, settle, untilState } from '../../core/bloc_test_helper';
 import { fakeSession, type FakeSession } from '../../global/testing/fake_session';
 import { HrmWorkAbsencesBloc } from './hrm_work_absences_bloc';
 
@@ -61,8 +63,8 @@ describe('HrmWorkAbsencesBloc', () => {
     expect(bloc?.state.workAbsences?.map((absence) => absence.id)).toEqual(['a', 'c', 'b']);
   });
 
-  it('ends loading without a list when the requests cannot be read', async () => {
-    jest.spyOn(session.backend.documents, 'query').mockRejectedValue(new Error('unavailable'));
+  it('ends loading without a list when the requests cannot be listened to', async () => {
+    jest.spyOn(session.backend.documents, 'listenQuery').mockReturnValue(throwError(() => new Error('unavailable')));
 
     const { bloc: failed } = await absencesBloc();
 
@@ -151,17 +153,45 @@ describe('HrmWorkAbsencesBloc', () => {
     expect(form.state.failure).toBeUndefined();
   });
 
-  it("pull to refresh shows the reviewer's decision; a failed refresh changes nothing", async () => {
+  it("follows the employee's requests live: a reviewer's decision and a request stored elsewhere show without a refresh", async () => {
     await session.backend.documents.set(`${ABSENCES}/a`, request('2024-01-05'));
-    const { bloc: list, states } = await absencesBloc();
+    const { bloc: list } = await absencesBloc();
+
     await session.backend.documents.update(`${ABSENCES}/a`, { reviewed: true, approved: true });
+    await untilState(list, (state) => state.workAbsences?.[0]?.approved === true);
+    await session.backend.documents.set(`${ABSENCES}/b`, request('2024-01-10'));
+    await session.backend.documents.set(`${ABSENCES}/other`, request('2024-01-11', { employeeId: 'e2' }));
+
+    await untilState(list, (state) => state.workAbsences?.length === 2);
+    expect(list.state.workAbsences?.map((absence) => absence.id)).toEqual(['a', 'b']);
+  });
+
+  it('a request stored while the listener delivers it is listed once', async () => {
+    const { bloc: form } = await absencesBloc();
+    await fillForm(form);
+
+    expect(await form.createWorkAbsence()).toBe(true);
+    await settle();
+
+    expect(form.state.workAbsences).toHaveLength(1);
+  });
+
+  it('pull to refresh reads the requests and starts a listener that had failed; a failed refresh changes nothing', async () => {
+    await session.backend.documents.set(`${ABSENCES}/a`, request('2024-01-05'));
+    const listen = jest.spyOn(session.backend.documents, 'listenQuery').mockReturnValueOnce(throwError(() => new Error('unavailable')));
+    const { bloc: list, states } = await absencesBloc();
+    expect(list.state.workAbsences).toBeUndefined();
 
     await list.onRefresh();
-    expect(list.state.workAbsences?.map((absence) => absence.approved)).toEqual([true]);
+    expect(list.state.workAbsences?.map((absence) => absence.id)).toEqual(['a']);
+    expect(listen).toHaveBeenCalledTimes(2);
+    await session.backend.documents.update(`${ABSENCES}/a`, { reviewed: true, approved: false });
+    await untilState(list, (state) => state.workAbsences?.[0]?.approved === false);
 
     jest.spyOn(session.backend.documents, 'query').mockRejectedValue(new Error('unavailable'));
     const emitted = states.length;
     await list.onRefresh();
     expect(states).toHaveLength(emitted);
+    expect(listen).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,6 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
+import type { Subscription } from 'rxjs';
 
 import { WorkAbsence } from '../../../models/hrm/work_absence';
 import type { WorkAbsenceType } from '../../../models/hrm/work_absence_type';
@@ -34,10 +35,14 @@ function wholeDays(state: HrmWorkAbsencesState): Pick<HrmWorkAbsencesState, 'dat
   };
 }
 
-/** The employee's absence requests and the form of a new one, which survives closing the request panel. */
+/**
+ * The employee's absence requests, followed live so that a reviewer's decision shows as it is stored,
+ * and the form of a new one, which survives closing the request panel.
+ */
 export class HrmWorkAbsencesBloc extends Bloc<HrmWorkAbsencesEvent, HrmWorkAbsencesState> {
   /** The request's note; the request panel edits it. */
   readonly noteController = new KXTextController();
+  private requestsListener: Subscription | undefined;
 
   constructor(
     readonly employeeId: string,
@@ -46,7 +51,10 @@ export class HrmWorkAbsencesBloc extends Bloc<HrmWorkAbsencesEvent, HrmWorkAbsen
   ) {
     // Loading from the start: the first load is sent at once, so the page never draws an empty archive first.
     super(new HrmWorkAbsencesState({ isLoading: true }));
-    this.own(() => this.noteController.dispose());
+    this.own(() => {
+      this.noteController.dispose();
+      this.requestsListener?.unsubscribe();
+    });
     this.on(_Initialize, () => this._onInitialize());
     this.on(_UpdateWorkAbsences, (event) => this._onUpdateWorkAbsences(event));
     this.on(_UpdateDateFrom, (event) => this._onUpdateDateFrom(event));
@@ -74,8 +82,9 @@ export class HrmWorkAbsencesBloc extends Bloc<HrmWorkAbsencesEvent, HrmWorkAbsen
     return this.add(new _UpdateDateTo(date));
   }
 
-  /** Pull to refresh: a failed read changes nothing. */
+  /** Pull to refresh: a failed read changes nothing; a listener that had ended is started again. */
   async onRefresh(): Promise<void> {
+    if (!this.isClosed && this.requestsListener?.closed !== false) this.listenToRequests();
     const absences = await this._firebaseDatabaseService.getSpecificItemsWithCondition(this.employeeId, WorkAbsence.fromJson);
     if (!absences.isError && !this.isClosed) await this.add(new _UpdateWorkAbsences(absences.value));
   }
@@ -109,27 +118,39 @@ export class HrmWorkAbsencesBloc extends Bloc<HrmWorkAbsencesEvent, HrmWorkAbsen
       void this.add(new _UpdateFailure(new BackendFailure()));
       return false;
     }
-    void this.add(new _UpdateWorkAbsences([...(this.state.workAbsences ?? []), request.copyWith({ id: id.value })]));
+    // The listener may have delivered the stored request already.
+    const others = (this.state.workAbsences ?? []).filter((absence) => absence.id !== id.value);
+    void this.add(new _UpdateWorkAbsences([...others, request.copyWith({ id: id.value })]));
     void this.add(new _ResetForm());
     return true;
   }
 
-  private async _onInitialize(): Promise<void> {
+  private _onInitialize(): void {
     this.emit(this.state.copyWith({ isLoading: true }));
+    this.listenToRequests();
+  }
+
+  /** Every snapshot replaces the list; a failed listener ends the loading and keeps the list it had. */
+  private listenToRequests(): void {
+    this.requestsListener?.unsubscribe();
+    const endLoading = () => {
+      if (this.state.isLoading) this.emit(this.state.copyWith({ isLoading: false }));
+    };
     try {
-      const absences = await this._firebaseDatabaseService.getSpecificItemsWithCondition(this.employeeId, WorkAbsence.fromJson);
-      this.emit(
-        absences.isError
-          ? this.state.copyWith({ isLoading: false })
-          : this.state.copyWith({ isLoading: false, workAbsences: byRequestDate(absences.value) }),
-      );
+      this.requestsListener = this._firebaseDatabaseService.workAbsencesStream(this.employeeId).subscribe({
+        next: (snapshot) => {
+          const absences = this._firebaseDatabaseService.querySnapshotToList(snapshot, WorkAbsence.fromJson);
+          if (!this.isClosed) void this.add(new _UpdateWorkAbsences(absences));
+        },
+        error: endLoading,
+      });
     } catch {
-      this.emit(this.state.copyWith({ isLoading: false }));
+      endLoading();
     }
   }
 
   private _onUpdateWorkAbsences({ workAbsences }: _UpdateWorkAbsences): void {
-    this.emit(this.state.copyWith({ workAbsences: byRequestDate(workAbsences) }));
+    this.emit(this.state.copyWith({ isLoading: false, workAbsences: byRequestDate(workAbsences) }));
   }
 
   private _onUpdateDateFrom({ dateFrom }: _UpdateDateFrom): void {

@@ -2,7 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isAdministrator } from '../../../bloc/back_office/administrator';
+import { useBlocState } from '../../../bloc/core/react';
+import { useGlobalBloc } from '../../../bloc/global/global_bloc_context';
 import { drawerItemName, type DrawerItem } from '../../../bloc/home/home_state';
+import { pushNamed } from '../../../routes/navigation';
 import { KXColors } from '../../../style/colors';
 import { KXButton } from '../../../widgets/kx_button';
 import { KXDivider } from '../../../widgets/kx_divider';
@@ -44,7 +48,12 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(304, screenWidth - 56);
   const { offset, shown } = useSlide(open, width);
+  const { user } = useBlocState(useGlobalBloc());
   if (!shown) return null;
+  const openBackOffice = () => {
+    onClose();
+    pushNamed('/back_office');
+  };
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -67,6 +76,11 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
           <View style={styles.cell}>
             <KXDrawerCard label={drawerItemName(selectedItem)} selected onTap={onItemPressed} testID="drawer_item_home" />
           </View>
+          {isAdministrator(user) && (
+            <View style={styles.cell}>
+              <KXDrawerCard label="Uprava" selected={false} onTap={openBackOffice} testID="drawer_item_back_office" />
+            </View>
+          )}
         </View>
         <View style={styles.version}>
           <KXDivider />

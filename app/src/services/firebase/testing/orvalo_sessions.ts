@@ -17,7 +17,7 @@ export interface SignedInStore {
 }
 
 /** Demo accounts by login; the first administers the company. */
-export type DemoLogin = 'mojca.kovac' | 'petra.zupan' | 'nina.kos' | 'rok.vidmar';
+export type DemoLogin = 'mojca.kovac' | 'petra.zupan' | 'nina.kos' | 'rok.vidmar' | 'marko.potocnik';
 
 /** A document store acting for one demo user over its own connection. */
 export async function signInStore(server: TestServer, login: DemoLogin): Promise<SignedInStore> {

@@ -1,0 +1,126 @@
+import { EmployeeInformation } from '../hrm/employee_information';
+import { weekDaysToString, weekDaysValues, type WeekDays } from '../hrm/week_days';
+import { getDateWorkSchedule } from '../hrm/work_day_computation';
+import { KXUser } from '../user';
+import { employeeFormError, employeeFormOf, employeeInformationOf, newEmployeeForm, userOf, type EmployeeForm } from './employee_form';
+
+const NOW = new Date(2024, 2, 13, 10, 0);
+const DAY_NAMES = Object.fromEntries(weekDaysValues.map((day) => [day, weekDaysToString(day)])) as Record<WeekDays, string>;
+
+const storedUser = KXUser.fromJson({
+  id: 'e1',
+  email: 'ana@podjetje.si',
+  name: 'Ana Krajnc',
+  role: 'hr',
+  status: 'active',
+  title: 'Referentka',
+  cardIdentifier: 'card-1',
+  hrmGeoLocations: ['hq'],
+});
+
+const storedInformation = EmployeeInformation.fromJson({
+  id: 'e1',
+  deleted: false,
+  workSchedules: [
+    {
+      id: 'redni',
+      validFrom: '2023-01-01',
+      daysSchedules: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'].map((day) => ({ start: '07:00', end: '15:00', day, breaks: [{ start: '11:00', end: '11:30' }] })),
+    },
+  ],
+  personalLeaves: [
+    { id: 'dopust-2024', deleted: false, validFrom: '2024-01-01', validTo: '2024-12-31', totalDays: 25, usedDays: 4 },
+    { id: 'prenos', deleted: false, validFrom: '2023-07-01', validTo: '2024-06-30', totalDays: 3, usedDays: 0 },
+  ],
+  employeePersonalInformation: { nationality: 'slovensko' },
+  monthWorkSummaries: { '2024-02-29': { overtimeHours: 6.5, usedOvertimeHours: 1, useOfOvertime: 'carryOver' } },
+});
+
+function withDay(form: EmployeeForm, day: WeekDays, changes: Partial<EmployeeForm['days'][WeekDays]>): EmployeeForm {
+  return { ...form, days: { ...form.days, [day]: { ...form.days[day], ...changes } } };
+}
+
+describe('employee form', () => {
+  it('a new employee gets an active directory entry and a Monday-to-Friday schedule with its break from today', () => {
+    const form = { ...newEmployeeForm(NOW), name: ' Rok Novak ', email: 'Rok.Novak@Podjetje.si', title: 'Monter', workAreaIds: ['hq'] };
+    expect(employeeFormError(form, DAY_NAMES)).toBeUndefined();
+
+    expect(userOf(form, undefined, '#26A69A').toJson()).toEqual({
+      id: '',
+      email: 'rok.novak@podjetje.si',
+      name: 'Rok Novak',
+      role: 'employee',
+      status: 'active',
+      color: '#26A69A',
+      title: 'Monter',
+      deleted: false,
+      hrmGeoLocations: ['hq'],
+    });
+    const information = employeeInformationOf(form, undefined, 'new', NOW);
+    expect(information.toJson()).toEqual({
+      deleted: false,
+      workSchedules: [
+        {
+          id: 'urnik-2024-03-13',
+          validFrom: '2024-03-13',
+          daysSchedules: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'].map((day) => ({ start: '07:00', end: '15:00', day, breaks: [{ start: '11:00', end: '11:30' }] })),
+        },
+      ],
+      personalLeaves: [{ id: 'dopust-2024', deleted: false, note: 'Letni dopust 2024', validFrom: '2024-01-01', validTo: '2024-12-31', totalDays: 20, usedDays: 0 }],
+    });
+    expect(information.numOfPersonalLeaveDaysLeft(NOW)).toBe(20);
+  });
+
+  it('a stored employee saved without changes keeps both documents as they were', () => {
+    const form = employeeFormOf(storedUser, storedInformation, NOW);
+    expect(form).toMatchObject({ name: 'Ana Krajnc', role: 'hr', useOfOvertime: 'carryOver', leaves: [{ year: 2024, totalDays: '25', usedDays: '4' }] });
+    expect(form.days.saturday.worked).toBe(false);
+
+    expect(userOf(form, storedUser, '#000000').toJson()).toEqual(storedUser.toJson());
+    expect(employeeInformationOf(form, storedInformation, 'e1', NOW).toJson()).toEqual(storedInformation.toJson());
+  });
+
+  it('a new schedule decides from its day on, and the days before keep the one they had', () => {
+    const form = withDay({ ...employeeFormOf(storedUser, storedInformation, NOW), scheduleFrom: '2024-04-01' }, 'friday', { end: '13:00', breakStart: '', breakEnd: '' });
+    const schedules = employeeInformationOf(form, storedInformation, 'e1', NOW).workSchedules;
+
+    expect(schedules?.map((schedule) => schedule.validFrom)).toEqual(['2024-04-01', '2023-01-01']);
+    expect(getDateWorkSchedule(new Date(2024, 2, 29), schedules)?.end).toBe('15:00');
+    expect(getDateWorkSchedule(new Date(2024, 3, 5), schedules)).toMatchObject({ end: '13:00', breaks: [] });
+  });
+
+  it("a use of overtime chosen for a new month carries the latest month's balance", () => {
+    const form = { ...employeeFormOf(storedUser, storedInformation, NOW), useOfOvertime: 'payout' as const };
+    const information = employeeInformationOf(form, storedInformation, 'e1', NOW);
+
+    expect(information.monthWorkSummaries?.['2024-03-31']?.toJson()).toEqual({ overtimeHours: 6.5, usedOvertimeHours: 0, useOfOvertime: 'payout' });
+    expect(information.monthWorkSummaries?.['2024-02-29']?.useOfOvertime).toBe('carryOver');
+    expect(information.numOfOvertimeHours()).toBe(6.5);
+  });
+
+  it('yearly entitlements are edited and added; one for another period is kept', () => {
+    const form = { ...employeeFormOf(storedUser, storedInformation, NOW), leaves: [{ year: 2024, totalDays: '26', usedDays: '4,5' }, { year: 2025, totalDays: '25', usedDays: '0' }] };
+    const leaves = employeeInformationOf(form, storedInformation, 'e1', NOW).personalLeaves;
+    expect(leaves?.map((leave) => [leave.id, leave.totalDays, leave.usedDays])).toEqual([
+      ['dopust-2024', 26, 4.5],
+      ['dopust-2025', 25, 0],
+      ['prenos', 3, 0],
+    ]);
+  });
+
+  it.each([
+    [(form: EmployeeForm) => ({ ...form, name: ' ' }), 'Vnesite ime in priimek.'],
+    [(form: EmployeeForm) => ({ ...form, email: 'ana.podjetje.si' }), 'Vnesite veljaven e-poštni naslov.'],
+    [(form: EmployeeForm) => withDay(form, 'tuesday', { start: '7:00' }), 'Torek: vnesite začetek in konec dela v obliki HH:mm.'],
+    [(form: EmployeeForm) => withDay(form, 'monday', { end: '06:00' }), 'Ponedeljek: konec dela mora biti za začetkom.'],
+    [(form: EmployeeForm) => withDay(form, 'friday', { breakEnd: '' }), 'Petek: vnesite začetek in konec odmora v obliki HH:mm ali pustite oba prazna.'],
+    [(form: EmployeeForm) => withDay(form, 'friday', { breakStart: '15:00', breakEnd: '15:30' }), 'Petek: odmor mora biti znotraj delovnega časa.'],
+    [(form: EmployeeForm) => withDay(form, 'sunday', { start: 'x' }), undefined],
+    [(form: EmployeeForm) => ({ ...form, leaves: [{ year: 2024, totalDays: '20', usedDays: '21' }] }), 'Dopust 2024: porabljenih dni je več, kot jih pripada.'],
+    [(form: EmployeeForm) => ({ ...form, leaves: [{ year: 2024, totalDays: 'dvajset', usedDays: '0' }] }), 'Dopust 2024: vnesite število dni (celo ali s polovico).'],
+    [(form: EmployeeForm) => ({ ...form, leaves: [...form.leaves, ...form.leaves] }), 'Dopust za leto 2024 je vpisan dvakrat.'],
+  ])('checks the form (%#)', (change, message) => {
+    const form = change({ ...newEmployeeForm(NOW), name: 'Rok', email: 'rok@podjetje.si' });
+    expect(employeeFormError(form, DAY_NAMES)).toBe(message);
+  });
+});
