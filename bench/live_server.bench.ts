@@ -3,7 +3,6 @@
 // frame, the server's time from commit to its last send against a bare send loop, acknowledged writes
 // per second against bare better-sqlite3 upserts, and what live queries add to one write.
 // The server runs in a child process; every client runs in worker threads of this process.
-import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +19,8 @@ import { commitChannel, type WriteOperation } from '@orvalo/server/src/store/doc
 import { migrateDocuments } from '@orvalo/server/src/store/schema.js';
 import { TestClient } from '@orvalo/testing';
 import WebSocket, { WebSocketServer } from 'ws';
+
+import { ServerProcess } from './server_process';
 
 const LISTENERS = 1000;
 const LISTENER_THREADS = 8;
@@ -180,38 +181,6 @@ async function serve(): Promise<void> {
 
 // ---- The measuring side.
 
-class ServerProcess {
-  private nextId = 1;
-  private readonly waiting = new Map<number, (value: unknown) => void>();
-
-  private constructor(private readonly child: ChildProcess) {
-    child.on('message', (message: { id?: number; value?: unknown }) => {
-      if (message.id !== undefined) this.waiting.get(message.id)?.(message.value);
-    });
-  }
-
-  static async start(): Promise<{ server: ServerProcess; ready: Ready }> {
-    const child = fork(__filename, ['serve'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
-    const ready = await new Promise<Ready>((resolve, reject) => {
-      child.once('message', (message: { ready: Ready }) => resolve(message.ready));
-      child.once('exit', (code) => reject(new Error(`The server process exited with ${code}`)));
-    });
-    return { server: new ServerProcess(child), ready };
-  }
-
-  ask<T>(message: ServerRequest): Promise<T> {
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve as (value: unknown) => void);
-      this.child.send({ ...message, id });
-    });
-  }
-
-  stop(): void {
-    this.child.disconnect();
-  }
-}
-
 /** A worker thread holding WebSocket clients (ws_clients.worker.mjs). */
 class ClientThread {
   private nextId = 1;
@@ -260,7 +229,7 @@ class Bench {
   private seq = 0;
 
   constructor(
-    private readonly server: ServerProcess,
+    private readonly server: ServerProcess<ServerRequest>,
     private readonly listeners: readonly ClientThread[],
     private readonly writers: readonly ClientThread[],
     private readonly admin: TestClient,
@@ -445,7 +414,7 @@ function print(rows: readonly Row[]): void {
 }
 
 async function main(): Promise<void> {
-  const { server, ready } = await ServerProcess.start();
+  const { server, ready } = await ServerProcess.start<Ready, ServerRequest>(__filename);
   const listeners = Array.from({ length: LISTENER_THREADS }, () => new ClientThread());
   const writers = Array.from({ length: WRITER_THREADS }, () => new ClientThread());
   const admin = await TestClient.connect(ready.wsUrl, ready.adminToken);

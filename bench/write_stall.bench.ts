@@ -1,7 +1,6 @@
 // The longest event-loop block one write causes on the server while the company directory has
 // listeners, measured in the server's own process; beside it the floor: the same work done with
 // the bare libraries and sockets (JSON, SQLite, socket writes), timed in that process in the same run.
-import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +14,8 @@ import { Accounts } from '@orvalo/server/src/auth/accounts.js';
 import { Sessions } from '@orvalo/server/src/auth/sessions.js';
 import { buildServer } from '@orvalo/server/src/http/server.js';
 import { TestClient } from '@orvalo/testing';
+
+import { ServerProcess } from './server_process';
 
 const LISTENERS = 100;
 const REPEATS = 5;
@@ -60,7 +61,8 @@ interface Ready {
   readonly readerTokens: readonly string[];
 }
 
-type ToServer = { readonly id: number; readonly type: 'reset' | 'max' } | { readonly id: number; readonly type: 'floor'; readonly data: Data };
+type ServerRequest = { readonly type: 'reset' | 'max' } | { readonly type: 'floor'; readonly data: Data };
+type ToServer = ServerRequest & { readonly id: number };
 
 /**
  * The same work done with the bare libraries, as the floor: read the request, store the document
@@ -145,38 +147,6 @@ async function serve(): Promise<void> {
 
 // ---- The measuring side.
 
-class ServerProcess {
-  private nextId = 1;
-  private readonly waiting = new Map<number, (value: number) => void>();
-
-  private constructor(private readonly child: ChildProcess) {
-    child.on('message', (message: { id?: number; value?: number }) => {
-      if (message.id !== undefined) this.waiting.get(message.id)?.(message.value ?? Number.NaN);
-    });
-  }
-
-  static async start(): Promise<{ server: ServerProcess; ready: Ready }> {
-    const child = fork(__filename, ['serve'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
-    const ready = await new Promise<Ready>((resolve, reject) => {
-      child.once('message', (message: { ready: Ready }) => resolve(message.ready));
-      child.once('exit', (code) => reject(new Error(`The server process exited with ${code}`)));
-    });
-    return { server: new ServerProcess(child), ready };
-  }
-
-  ask(message: Omit<ToServer, 'id'>): Promise<number> {
-    const id = this.nextId++;
-    return new Promise((resolve) => {
-      this.waiting.set(id, resolve);
-      this.child.send({ ...message, id });
-    });
-  }
-
-  stop(): void {
-    this.child.disconnect();
-  }
-}
-
 type Write = { readonly path: string; readonly data: Data };
 
 /** Waits until the listener has received every write of the round, however many of them share one commit. */
@@ -193,7 +163,7 @@ async function untilDelivered(reader: TestClient, listenId: number, writes: read
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 async function main(): Promise<void> {
-  const { server, ready } = await ServerProcess.start();
+  const { server, ready } = await ServerProcess.start<Ready, ServerRequest>(__filename);
   const wsUrl = `${ready.url.replace(/^http/, 'ws')}/v1/ws`;
   const admin = await TestClient.connect(wsUrl, ready.adminToken);
   const readers = await Promise.all(ready.readerTokens.map((token) => TestClient.connect(wsUrl, token)));
@@ -211,8 +181,8 @@ async function main(): Promise<void> {
         await server.ask({ type: 'reset' });
         await Promise.all(writes.map((write) => admin.request('commit', { writes: [{ kind: 'set', ...write }] })));
         await Promise.all(delivered);
-        blocks.push(await server.ask({ type: 'max' }));
-        if (round === 0) floor = await server.ask({ type: 'floor', data: (writes[0] as Write).data });
+        blocks.push(await server.ask<number>({ type: 'max' }));
+        if (round === 0) floor = await server.ask<number>({ type: 'floor', data: (writes[0] as Write).data });
       }
       const block = median(blocks);
       rows.push({

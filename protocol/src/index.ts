@@ -9,6 +9,7 @@ export * from './limits.ts';
 export * from './messages.ts';
 export * from './passwords.ts';
 export * from './paths.ts';
+export * from './public_holidays.ts';
 export * from './query_match.ts';
 export * from './values.ts';
 export * from './value_checks.ts';

@@ -35,7 +35,7 @@ function companyWrites(accounts: readonly DemoAccount[], now: Date): WriteOperat
   return [
     ...accounts.map((account): WriteOperation => ({ kind: 'set', path: `users/${account.uid}`, data: userDocument(account) })),
     ...Object.values(WORK_AREAS).map((area): WriteOperation => ({ kind: 'set', path: `hrm/collections/geo-locations/${area.id}`, data: area.data })),
-    ...workFreeDayWrites(),
+    ...workFreeDayWrites(now),
     ...hrmWrites(accounts, now),
     ...chatWrites(accounts, now),
     ...boardWrites(accounts, now),

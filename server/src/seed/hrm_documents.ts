@@ -2,7 +2,7 @@ import { newDocumentId, type WireMap } from '@orvalo/protocol';
 import type { WriteOperation } from '../store/document_store.js';
 import type { DemoAccount } from './demo_people.js';
 import { absenceInstant, addDays, atTime, dateText, isWeekday, localDate, longDateTime, timeText } from './local_time.js';
-import { WORK_FREE_DATES } from './work_free_days.js';
+import { workFreeDates } from './work_free_days.js';
 
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const;
 const REGISTERED_WEEKS = 3;
@@ -49,9 +49,10 @@ function registration(account: DemoAccount, day: Date, variation: number): WireM
 
 function pastWorkingDays(today: Date): Date[] {
   const days: Date[] = [];
+  const workFree = workFreeDates(today);
   for (let back = REGISTERED_WEEKS * 7; back >= 1; back -= 1) {
     const day = addDays(today, -back);
-    if (isWeekday(day) && !WORK_FREE_DATES.has(dateText(day))) days.push(day);
+    if (isWeekday(day) && !workFree.has(dateText(day))) days.push(day);
   }
   return days;
 }

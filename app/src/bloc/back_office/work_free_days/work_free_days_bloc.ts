@@ -1,6 +1,7 @@
+import { slovenianPublicHolidays } from '@orvalo/protocol';
+
 import { WorkFreeDay } from '../../../models/hrm/work_free_day';
 import { isSameDate } from '../../../util/extensions';
-import { slovenianPublicHolidays } from '../../../util/slovenian_holidays';
 import { Bloc } from '../../core/bloc';
 import type { BackOfficeBloc } from '../back_office_bloc';
 import type { BackOfficeState } from '../back_office_state';
