@@ -211,3 +211,24 @@ test('only an administrator finds the back office in the drawer', async ({ page,
   await expect(page.getByTestId('drawer_item_home')).toBeVisible();
   await expect(page.getByTestId('drawer_item_back_office')).toHaveCount(0);
 });
+
+test('the back office opens at its own address, after the sign-in it waits for and on a reload, and only for an administrator', async ({ browser, server }) => {
+  for (const { name, opens } of [
+    { name: 'mojca.kovac', opens: true },
+    { name: 'nina.kos', opens: false },
+  ]) {
+    const person = await browserOf(browser, server.url, DESKTOP);
+    await person.page.goto('/uprava');
+    await person.page.getByTestId('login_email').fill(demoEmail(name));
+    await person.page.getByTestId('login_password').fill(server.demoPassword);
+    await person.page.getByTestId('login_button').click();
+    const shown = person.page.getByTestId(opens ? 'approvals_page' : 'back_office_refused');
+    await expect(shown).toBeVisible();
+    await expect(person.page).toHaveURL(/\/uprava$/);
+    await person.page.reload();
+    await expect(shown).toBeVisible();
+    await person.page.getByTestId('app_bar_back').click();
+    await expect(person.page.getByTestId('home_screen')).toBeVisible();
+    await person.context.close();
+  }
+});

@@ -11,7 +11,7 @@ import { GestureRoot } from './platform/gestures/gesture_root';
 import { applyScreenRules } from './platform/orientation/orientation';
 import { PickerHost } from './platform/pickers/picker_host';
 import { useAppFonts } from './platform/fonts';
-import { navigationRef, type RouteParams } from './routes/navigation';
+import { navigationRef, openAfterSignIn, type RouteParams } from './routes/navigation';
 import { KXRouter, type KXRoute } from './routes/router';
 import { appTheme, navigationTheme } from './style/theme';
 import { AnchoredOverlayHost } from './widgets/anchored_overlay';
@@ -33,12 +33,16 @@ const linking: LinkingOptions<RouteParams> = {
   },
 };
 
+const openedAt = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname.replace(/^\/+/, '') : '';
+
 // Whatever the page address, the app starts on the splash screen, which restores the session first;
 // only a development page opens directly (undefined lets the page address decide).
 function initialState(): { routes: { name: string }[] } | undefined {
-  const path = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname.replace(/^\/+/, '') : '';
-  return KXRouter.developmentRoutes.some((route) => route.path === path) ? undefined : { routes: [{ name: '/' }] };
+  return KXRouter.developmentRoutes.some((route) => route.path === openedAt) ? undefined : { routes: [{ name: '/' }] };
 }
+
+const pageOpenedAt = KXRouter.routes.find((route) => route.opensAfterSignIn === true && route.path === openedAt);
+if (pageOpenedAt !== undefined) openAfterSignIn(pageOpenedAt.name);
 
 function routeScreen(route: KXRoute) {
   const Screen = route.screen;

@@ -25,3 +25,18 @@ export function pushReplacementNamed(name: string, argument?: unknown): void {
 export function pop(): void {
   if (navigationRef.canGoBack()) navigationRef.goBack();
 }
+
+let pageAfterSignIn: string | undefined;
+
+/** The page that home opens above itself once, the first time it is reached: the page the browser was opened at. */
+export function openAfterSignIn(name: string): void {
+  pageAfterSignIn = name;
+}
+
+/** Replaces the current route with home, and opens the page waiting for the session above it. */
+export function replaceWithHome(): void {
+  pushReplacementNamed('/home');
+  const waiting = pageAfterSignIn;
+  pageAfterSignIn = undefined;
+  if (waiting !== undefined) pushNamed(waiting);
+}

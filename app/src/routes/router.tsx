@@ -23,6 +23,8 @@ export interface KXRoute {
   /** The address of the page in the browser build. */
   readonly path: string;
   readonly screen: ComponentType<RouteScreenProps>;
+  /** Its address may be opened directly: the session is restored (or signed in) first, then the page opens above home. */
+  readonly opensAfterSignIn?: true;
 }
 
 // The first page needs only the splash and the login screen; every other page comes with its own bundle
@@ -52,7 +54,7 @@ const routes: readonly KXRoute[] = [
   { name: '/home', path: 'home', screen: HomeScreen },
   { name: '/chat_window', path: 'chat', screen: ChatWindowRoute },
   { name: '/add_announcement', path: 'announcements/new', screen: AddAnnouncementRoute },
-  { name: '/back_office', path: 'uprava', screen: BackOfficeRoute },
+  { name: '/back_office', path: 'uprava', screen: BackOfficeRoute, opensAfterSignIn: true },
 ];
 
 /** Pages for looking at the controls by eye or from a browser journey; no screen of the app leads to them. */

@@ -5,7 +5,7 @@ import { useBlocListener, useBlocState } from '../bloc/core/react';
 import { useGlobalBloc } from '../bloc/global/global_bloc_context';
 import { LoginBlocProvider, useLoginBloc } from '../bloc/login/login_bloc_context';
 import { useStateHolders } from '../bloc/state_holders_context';
-import { pushReplacementNamed } from '../routes/navigation';
+import { replaceWithHome } from '../routes/navigation';
 import { KXColors } from '../style/colors';
 import { KXButton } from '../widgets/kx_button';
 import { KXIcon } from '../widgets/kx_icon';
@@ -29,7 +29,7 @@ function LoginView() {
   const login = () => void bloc.login(globalBloc);
 
   useBlocListener(bloc, (next) => {
-    if (next.isLoginSuccessful) pushReplacementNamed('/home');
+    if (next.isLoginSuccessful) replaceWithHome();
   });
 
   return (

@@ -5,7 +5,7 @@ import { useBlocState } from '../bloc/core/react';
 import { useGlobalBloc } from '../bloc/global/global_bloc_context';
 import { SplashBlocProvider, useSplashBloc } from '../bloc/splash/splash_bloc_context';
 import { useStateHolders } from '../bloc/state_holders_context';
-import { pushReplacementNamed } from '../routes/navigation';
+import { pushReplacementNamed, replaceWithHome } from '../routes/navigation';
 import { appTheme } from '../style/theme';
 import { showNativeRetryDialog } from '../widgets/kx_native_dialog';
 
@@ -25,7 +25,8 @@ function SplashView() {
 
   // Every emitted state is a new object, so each one is acted on exactly once.
   useEffect(() => {
-    if (state.route) pushReplacementNamed(state.route);
+    if (state.route === '/home') replaceWithHome();
+    else if (state.route) pushReplacementNamed(state.route);
     else if (!state.initializing && state.failure) void showNativeRetryDialog(String(state.failure), () => void splashBloc.retry());
   }, [state, splashBloc]);
 
