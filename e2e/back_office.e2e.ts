@@ -204,12 +204,25 @@ async function daysThisMonth(page: Page): Promise<number> {
   });
 }
 
-test('only an administrator finds the back office in the drawer', async ({ page, server }) => {
+const BACK_OFFICE_BUNDLE = /\/back_office_screen-[0-9a-f]{32}\.js$/;
+
+test("only an administrator finds the back office in the drawer, and only an administrator's visit loads its code", async ({ browser, page, server }) => {
+  const employeeScripts: string[] = [];
+  page.on('request', (request) => void (request.resourceType() === 'script' && employeeScripts.push(request.url())));
   await signIn(page, demoEmail('nina.kos'), server.demoPassword);
   await expect(page.getByTestId('home_screen')).toBeVisible();
   await page.getByTestId('home_menu').click();
   await expect(page.getByTestId('drawer_item_home')).toBeVisible();
   await expect(page.getByTestId('drawer_item_back_office')).toHaveCount(0);
+  expect(employeeScripts.filter((url) => BACK_OFFICE_BUNDLE.test(url))).toEqual([]);
+
+  const admin = await browserOf(browser, server.url, DESKTOP);
+  const bundle = admin.page.waitForResponse((response) => BACK_OFFICE_BUNDLE.test(response.url()));
+  await signIn(admin.page, demoEmail('mojca.kovac'), server.demoPassword);
+  await admin.page.getByTestId('home_menu').click();
+  await admin.page.getByTestId('drawer_item_back_office').click();
+  expect((await bundle).status()).toBe(200);
+  await admin.context.close();
 });
 
 test('the back office opens at its own address, after the sign-in it waits for and on a reload, and only for an administrator', async ({ browser, server }) => {
