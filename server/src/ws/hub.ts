@@ -13,6 +13,9 @@ const HEARTBEAT_MS = 30_000;
 // A shared body up to this size is copied behind each listener's head into one frame; a larger one
 // is sent as a second fragment of the message, uncopied.
 const COPIED_BODY_BYTES = 16 * 1024;
+const TEXT = { binary: false } as const;
+const LEADING_FRAGMENT = { binary: false, fin: false } as const;
+const LAST_FRAGMENT = { binary: false, fin: true } as const;
 
 export interface Connection {
   readonly id: number;
@@ -24,8 +27,11 @@ export interface Connection {
   /** Per-connection state other modules keep (for example a push token); cleared at sign-out. */
   readonly attributes: Map<string, unknown>;
   send(message: object): void;
-  /** One message: a head of its own and a body that many connections share, serialised once for all of them. */
-  sendParts(head: Buffer, body: Buffer): void;
+  /**
+   * One message made ready to send: a head of its own and a body that many connections share,
+   * serialised once for all of them. Answers the sending, which is little more than the socket write.
+   */
+  prepareParts(head: Buffer, body: Buffer): () => void;
   onClose(callback: () => void): void;
   onSignOut(callback: () => void): void;
 }
@@ -137,14 +143,18 @@ class SocketConnection implements Connection {
     if (this.writable()) this.socket.send(JSON.stringify(message));
   }
 
-  sendParts(head: Buffer, body: Buffer): void {
-    if (!this.writable()) return;
-    if (body.length <= COPIED_BODY_BYTES) {
-      this.socket.send(Buffer.concat([head, body], head.length + body.length), { binary: false });
-      return;
+  prepareParts(head: Buffer, body: Buffer): () => void {
+    if (body.length > COPIED_BODY_BYTES) {
+      return () => {
+        if (!this.writable()) return;
+        this.socket.send(head, LEADING_FRAGMENT);
+        this.socket.send(body, LAST_FRAGMENT);
+      };
     }
-    this.socket.send(head, { binary: false, fin: false });
-    this.socket.send(body, { binary: false, fin: true });
+    const message = Buffer.concat([head, body], head.length + body.length);
+    return () => {
+      if (this.writable()) this.socket.send(message, TEXT);
+    };
   }
 
   onClose(callback: () => void): void {
