@@ -174,16 +174,20 @@ export class LiveQueries {
   private afterCommit(writes: readonly DocumentWrite[]): void {
     const read = (query: Query): StoredDocument[] => this.store.query(query);
     const deliveries: Delivery[] = [];
-    for (const [group, groupWrites] of this.touchedGroups(writes)) {
-      const changes = group.result.apply(groupWrites, read);
-      if (changes.length === 0) continue;
-      group.whole = undefined;
-      // One update for all: observers may serialise it once for every listener.
-      const update: QueryUpdate = { kind: 'changes', changes };
-      for (const observer of [...group.observers]) collect(deliveries, observer(update));
+    try {
+      for (const [group, groupWrites] of this.touchedGroups(writes)) {
+        const changes = group.result.apply(groupWrites, read);
+        if (changes.length === 0) continue;
+        group.whole = undefined;
+        // One update for all: observers may serialise it once for every listener.
+        const update: QueryUpdate = { kind: 'changes', changes };
+        for (const observer of [...group.observers]) collect(deliveries, observer(update));
+      }
+      if (this.documents.size > 0) this.notifyDocuments(writes, deliveries);
+    } finally {
+      // What was decided before an observer failed is sent all the same.
+      for (const delivery of deliveries) delivery();
     }
-    if (this.documents.size > 0) this.notifyDocuments(writes, deliveries);
-    for (const delivery of deliveries) delivery();
   }
 
   private notifyDocuments(writes: readonly DocumentWrite[], deliveries: Delivery[]): void {
