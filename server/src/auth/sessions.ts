@@ -79,7 +79,7 @@ function sessionChanges(db: Database): SessionChanges {
   return changes;
 }
 
-interface VerifiedSession {
+export interface VerifiedSession {
   readonly identity: SessionIdentity;
   readonly expiresAt: number;
   /** The count of session changes it was verified at: it holds only while that count stands. */
@@ -129,18 +129,31 @@ export class Sessions {
    * has not expired, so an ended session is refused at its very next check.
    */
   verify(token: string): SessionIdentity | undefined {
+    return this.check(token)?.identity;
+  }
+
+  /** As `verify`, answering the verified session, which `holds` tells whether it still stands. */
+  check(token: string): VerifiedSession | undefined {
     if (token.length === 0 || token.length > 128) return undefined;
-    const now = this.now();
-    const changes = this.changes.current();
     const known = this.verified.get(token);
-    if (known !== undefined && known.changes === changes && known.expiresAt > now) return known.identity;
+    if (known !== undefined && this.holds(known)) return known;
     this.verified.delete(token);
-    const row = this.statements.find.get(digest(token), now);
+    // Counted before the lookup: a change that lands after it moves the count on from this one.
+    const changes = this.changes.current();
+    const row = this.statements.find.get(digest(token), this.now());
     if (row === undefined) return undefined;
-    const identity: SessionIdentity = { uid: row.uid };
-    this.verified.set(token, { identity, expiresAt: row.expiresAt, changes });
+    const session: VerifiedSession = { identity: { uid: row.uid }, expiresAt: row.expiresAt, changes };
+    this.verified.set(token, session);
     if (this.verified.size > CACHED_SESSIONS) this.verified.delete(this.verified.keys().next().value as string);
-    return identity;
+    return session;
+  }
+
+  /**
+   * Whether a session verified before stands now: nothing that could end it has changed since and
+   * it has not expired. One that does not may still be live; `check` looks it up again.
+   */
+  holds(session: VerifiedSession): boolean {
+    return session.changes === this.changes.current() && session.expiresAt > this.now();
   }
 
   revoke(token: string): void {

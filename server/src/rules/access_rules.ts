@@ -7,10 +7,16 @@ export interface RuleReader {
   get(path: string): WireMap | undefined;
 }
 
-interface Caller {
-  readonly uid: string;
-  readonly isAdmin: () => boolean;
-  readonly reader: RuleReader;
+/** Who asks; whether they administer is read only when a rule asks it. */
+class Caller {
+  constructor(
+    readonly uid: string,
+    readonly reader: RuleReader,
+  ) {}
+
+  isAdmin(): boolean {
+    return field(this.reader.get(`users/${this.uid}`), 'role') === 'admin';
+  }
 }
 
 interface CollectionRules {
@@ -197,8 +203,7 @@ export class AccessRules {
 
   private caller(uid: string | undefined): Caller {
     if (uid === undefined) throw refuse();
-    const reader = this.reader;
-    return { uid, reader, isAdmin: () => field(reader.get(`users/${uid}`), 'role') === 'admin' };
+    return new Caller(uid, this.reader);
   }
 
   private rulesOf(collection: string): CollectionRules {

@@ -32,7 +32,9 @@ const message = (sent: number, extra: WireMap = {}): WireMap => ({ conversationI
 
 function listen(query: Query): QueryUpdate[] {
   const updates: QueryUpdate[] = [];
-  live.listenQuery(query, (update) => updates.push(update));
+  live.listenQuery(query, (update) => {
+    updates.push(update);
+  });
   return updates;
 }
 
@@ -82,7 +84,9 @@ describe('live queries', () => {
 
   it('document listeners see the document, its changes and its deletion; not an unchanged write', () => {
     const seen: (WireMap | undefined)[] = [];
-    const stop = live.listenDocument('users/u1', (data) => seen.push(data));
+    const stop = live.listenDocument('users/u1', (data) => {
+      seen.push(data);
+    });
     t.store.set('users/u1', { name: 'A' });
     t.store.set('users/u1', { name: 'A' });
     t.store.delete('users/u1');

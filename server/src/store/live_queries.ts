@@ -8,8 +8,19 @@ export type QueryUpdate =
   | { readonly kind: 'result'; readonly docs: readonly StoredDocument[] }
   | { readonly kind: 'changes'; readonly changes: readonly ResultChange[] };
 
-export type QueryObserver = (update: QueryUpdate) => void;
-export type DocumentObserver = (data: WireMap | undefined) => void;
+/**
+ * What an observer answers when it has something to send: the sending, which waits until every
+ * observer of the commit has decided what it sends. A thousand socket writes back to back cost
+ * less than the same writes each behind the checks of the next listener.
+ */
+export type Delivery = () => void;
+
+export type QueryObserver = (update: QueryUpdate) => Delivery | void;
+export type DocumentObserver = (data: WireMap | undefined) => Delivery | void;
+
+function collect(deliveries: Delivery[], delivery: Delivery | void): void {
+  if (delivery !== undefined) deliveries.push(delivery);
+}
 
 /** Listeners of one query share its result and each update of it. */
 interface QueryGroup {
@@ -75,7 +86,7 @@ export class LiveQueries {
     const group = this.groups.get(key) ?? this.addGroup(key, query);
     group.observers.add(observer);
     group.whole ??= { kind: 'result', docs: group.result.docs() };
-    observer(group.whole);
+    observer(group.whole)?.();
     return () => {
       group.observers.delete(observer);
       if (group.observers.size === 0 && this.groups.get(key) === group) this.removeGroup(group);
@@ -90,7 +101,7 @@ export class LiveQueries {
       this.documents.set(normalized, observers);
     }
     observers.add(observer);
-    observer(this.store.get(normalized));
+    observer(this.store.get(normalized))?.();
     const owner = observers;
     return () => {
       owner.delete(observer);
@@ -162,18 +173,24 @@ export class LiveQueries {
 
   private afterCommit(writes: readonly DocumentWrite[]): void {
     const read = (query: Query): StoredDocument[] => this.store.query(query);
-    for (const [group, groupWrites] of this.touchedGroups(writes)) {
-      const changes = group.result.apply(groupWrites, read);
-      if (changes.length === 0) continue;
-      group.whole = undefined;
-      // One update for all: observers may serialise it once for every listener.
-      const update: QueryUpdate = { kind: 'changes', changes };
-      for (const observer of [...group.observers]) observer(update);
+    const deliveries: Delivery[] = [];
+    try {
+      for (const [group, groupWrites] of this.touchedGroups(writes)) {
+        const changes = group.result.apply(groupWrites, read);
+        if (changes.length === 0) continue;
+        group.whole = undefined;
+        // One update for all: observers may serialise it once for every listener.
+        const update: QueryUpdate = { kind: 'changes', changes };
+        for (const observer of [...group.observers]) collect(deliveries, observer(update));
+      }
+      if (this.documents.size > 0) this.notifyDocuments(writes, deliveries);
+    } finally {
+      // What was decided before an observer failed is sent all the same.
+      for (const delivery of deliveries) delivery();
     }
-    if (this.documents.size > 0) this.notifyDocuments(writes);
   }
 
-  private notifyDocuments(writes: readonly DocumentWrite[]): void {
+  private notifyDocuments(writes: readonly DocumentWrite[], deliveries: Delivery[]): void {
     const first = new Map<string, DocumentWrite>();
     const last = new Map<string, DocumentWrite>();
     for (const write of writes) {
@@ -183,7 +200,7 @@ export class LiveQueries {
     }
     for (const [path, write] of last) {
       if (JSON.stringify(first.get(path)?.before) === JSON.stringify(write.after)) continue;
-      for (const observer of [...(this.documents.get(path) ?? [])]) observer(write.after);
+      for (const observer of [...(this.documents.get(path) ?? [])]) collect(deliveries, observer(write.after));
     }
   }
 }

@@ -13,7 +13,7 @@ import {
 import { toErrorBody } from '../errors.js';
 import type { AccessRules } from '../rules/access_rules.js';
 import type { DocumentStoreService, WriteOperation } from '../store/document_store.js';
-import type { LiveQueries, QueryUpdate } from '../store/live_queries.js';
+import type { Delivery, LiveQueries, QueryUpdate } from '../store/live_queries.js';
 import type { ResultChange } from '../store/live_result.js';
 import { parseQuery, type Query } from '../store/query_spec.js';
 import type { Connection, Request, WsHub } from './hub.js';
@@ -95,6 +95,9 @@ function snapshotHead(listenId: number, kind: SnapshotKind): Buffer {
 /** The listeners of one connection; they end with the connection, and with an error when its session ends. */
 class ConnectionListeners {
   private readonly stops = new Map<number, () => void>();
+  private verdictUpdate: object | undefined;
+  private verdictUid: string | undefined;
+  private verdictRefusal: unknown;
 
   constructor(readonly connection: Connection) {
     connection.onClose(() => {
@@ -113,6 +116,19 @@ class ConnectionListeners {
     const stop = start();
     if (this.stops.has(id)) this.stops.set(id, stop);
     else stop();
+  }
+
+  /**
+   * The verdict on a read of what an update holds for the reader, decided once for all of this
+   * connection's listeners that receive the same update.
+   */
+  verdict(update: object, uid: string, decide: () => unknown): unknown {
+    if (this.verdictUpdate !== update || this.verdictUid !== uid) {
+      this.verdictRefusal = decide();
+      this.verdictUpdate = update;
+      this.verdictUid = uid;
+    }
+    return this.verdictRefusal;
   }
 
   isLive(id: number): boolean {
@@ -148,7 +164,8 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
   /**
    * Every snapshot a listener sends passes here. The session must still be live (an ended one
    * ends all of the connection's listeners) and the read still allowed, now, for what is sent:
-   * `refusal` answers why it is not, or undefined.
+   * `refusal` answers why it is not, or undefined. Answers the sending of the snapshot, which a
+   * listener that ends before it runs does not send.
    */
   const deliver = (
     listeners: ConnectionListeners,
@@ -156,13 +173,19 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
     refusal: (uid: string) => unknown,
     head: Buffer,
     body: () => Buffer,
-  ): void => {
-    if (!listeners.isLive(listenId)) return;
+  ): Delivery | undefined => {
+    if (!listeners.isLive(listenId)) return undefined;
     const uid = listeners.connection.uid();
-    if (uid === undefined) return;
+    if (uid === undefined) return undefined;
     const refused = refusal(uid);
-    if (refused === undefined) listeners.connection.sendParts(head, body());
-    else listeners.end(listenId, refused);
+    if (refused !== undefined) {
+      listeners.end(listenId, refused);
+      return undefined;
+    }
+    const send = listeners.connection.prepareParts(head, body());
+    return () => {
+      if (listeners.isLive(listenId)) send();
+    };
   };
 
   const refusalOf = (check: () => void): unknown => {
@@ -176,18 +199,11 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
 
   /**
    * A commit's changes reach all of a query's listeners at once, while nothing else can run: one
-   * check per reader then holds for each of that reader's listeners of the query.
+   * check per reader then holds for each of that reader's listeners of the query on a connection.
    */
-  const verdicts = new WeakMap<QueryUpdate, Map<string, unknown>>();
-  const queryRefusal = (query: Query, update: QueryUpdate, uid: string): unknown => {
+  const queryRefusal = (listeners: ConnectionListeners, query: Query, update: QueryUpdate, uid: string): unknown => {
     if (update.kind === 'result') return refusalOf(() => rules.checkQuery(uid, query));
-    let byReader = verdicts.get(update);
-    if (byReader === undefined) {
-      byReader = new Map();
-      verdicts.set(update, byReader);
-    }
-    if (!byReader.has(uid)) byReader.set(uid, refusalOf(() => rules.checkQuery(uid, query)));
-    return byReader.get(uid);
+    return listeners.verdict(update, uid, () => refusalOf(() => rules.checkQuery(uid, query)));
   };
 
   hub.onMessage('get', (request, connection) => {
@@ -238,7 +254,7 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
         deliver(
           listeners,
           request.id,
-          (uid) => queryRefusal(query, update, uid),
+          (uid) => queryRefusal(listeners, query, update, uid),
           heads[update.kind],
           () => queryBody(query.collection, update),
         ),

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { MAX_REQUEST_BYTES, ServerError, WS_PATH } from '@orvalo/protocol';
 import { toErrorBody } from '../errors.js';
-import type { SessionVerifier } from '../http/context.js';
+import type { VerifiedSession } from '../auth/sessions.js';
 
 // Frames up to this size are read so that an oversized request is answered; larger ones close the connection.
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
@@ -13,6 +13,9 @@ const HEARTBEAT_MS = 30_000;
 // A shared body up to this size is copied behind each listener's head into one frame; a larger one
 // is sent as a second fragment of the message, uncopied.
 const COPIED_BODY_BYTES = 16 * 1024;
+const TEXT = { binary: false } as const;
+const LEADING_FRAGMENT = { binary: false, fin: false } as const;
+const LAST_FRAGMENT = { binary: false, fin: true } as const;
 
 export interface Connection {
   readonly id: number;
@@ -24,8 +27,11 @@ export interface Connection {
   /** Per-connection state other modules keep (for example a push token); cleared at sign-out. */
   readonly attributes: Map<string, unknown>;
   send(message: object): void;
-  /** One message: a head of its own and a body that many connections share, serialised once for all of them. */
-  sendParts(head: Buffer, body: Buffer): void;
+  /**
+   * One message made ready to send: a head of its own and a body that many connections share,
+   * serialised once for all of them. Answers the sending, which is little more than the socket write.
+   */
+  prepareParts(head: Buffer, body: Buffer): () => void;
   onClose(callback: () => void): void;
   onSignOut(callback: () => void): void;
 }
@@ -37,6 +43,12 @@ export interface Request {
 }
 
 export type MessageHandler = (request: Request, connection: Connection) => unknown;
+
+/** What a connection asks of the sessions: the session of a token, and whether one verified before still stands. */
+export interface SessionChecks {
+  check(token: string): VerifiedSession | undefined;
+  holds(session: VerifiedSession): boolean;
+}
 
 /** Writes that requests stage, for one commit that holds all of them (the document store). */
 export interface StagedWrites {
@@ -94,13 +106,15 @@ class SocketConnection implements Connection {
   readonly attributes = new Map<string, unknown>();
   alive = true;
   private token: string | undefined;
+  /** The token's session as last verified; every call of `uid` asks whether it still stands. */
+  private session: VerifiedSession | undefined;
   private readonly closeCallbacks: (() => void)[] = [];
   private readonly signOutCallbacks: (() => void)[] = [];
 
   constructor(
     readonly id: number,
     private readonly socket: WebSocket,
-    private readonly sessions: SessionVerifier,
+    private readonly sessions: SessionChecks,
   ) {
     socket.once('close', () => {
       for (const callback of this.closeCallbacks.splice(0)) callback();
@@ -109,17 +123,19 @@ class SocketConnection implements Connection {
 
   authenticate(token: unknown): string {
     if (this.token !== undefined) throw new ServerError('failed-precondition', 'Already signed in');
-    const identity = typeof token === 'string' ? this.sessions.verify(token) : undefined;
-    if (identity === undefined) throw new ServerError('unauthenticated', 'No valid session');
+    const session = typeof token === 'string' ? this.sessions.check(token) : undefined;
+    if (session === undefined) throw new ServerError('unauthenticated', 'No valid session');
     this.token = token as string;
-    return identity.uid;
+    this.session = session;
+    return session.identity.uid;
   }
 
   uid(): string | undefined {
     if (this.token === undefined) return undefined;
-    const uid = this.sessions.verify(this.token)?.uid;
-    if (uid === undefined) this.signOut();
-    return uid;
+    if (this.session !== undefined && this.sessions.holds(this.session)) return this.session.identity.uid;
+    this.session = this.sessions.check(this.token);
+    if (this.session === undefined) this.signOut();
+    return this.session?.identity.uid;
   }
 
   holds(token: string): boolean {
@@ -129,6 +145,7 @@ class SocketConnection implements Connection {
   signOut(): void {
     if (this.token === undefined) return;
     this.token = undefined;
+    this.session = undefined;
     this.attributes.clear();
     for (const callback of [...this.signOutCallbacks]) callback();
   }
@@ -137,14 +154,18 @@ class SocketConnection implements Connection {
     if (this.writable()) this.socket.send(JSON.stringify(message));
   }
 
-  sendParts(head: Buffer, body: Buffer): void {
-    if (!this.writable()) return;
-    if (body.length <= COPIED_BODY_BYTES) {
-      this.socket.send(Buffer.concat([head, body], head.length + body.length), { binary: false });
-      return;
+  prepareParts(head: Buffer, body: Buffer): () => void {
+    if (body.length > COPIED_BODY_BYTES) {
+      return () => {
+        if (!this.writable()) return;
+        this.socket.send(head, LEADING_FRAGMENT);
+        this.socket.send(body, LAST_FRAGMENT);
+      };
     }
-    this.socket.send(head, { binary: false, fin: false });
-    this.socket.send(body, { binary: false, fin: true });
+    const message = Buffer.concat([head, body], head.length + body.length);
+    return () => {
+      if (this.writable()) this.socket.send(message, TEXT);
+    };
   }
 
   onClose(callback: () => void): void {
@@ -187,7 +208,7 @@ export class WsHub {
   private heartbeat: NodeJS.Timeout | undefined;
 
   constructor(
-    private readonly sessions: SessionVerifier,
+    private readonly sessions: SessionChecks,
     private readonly writes: StagedWrites,
   ) {
     this.onMessage('auth', (request, connection) => ({
