@@ -1,5 +1,4 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,14 +11,13 @@ import { applyScreenRules } from './platform/orientation/orientation';
 import { PickerHost } from './platform/pickers/picker_host';
 import { useAppFonts } from './platform/fonts';
 import { navigationRef, type RouteParams } from './routes/navigation';
+import { PageStack } from './routes/page_stack';
 import { KXRouter, type KXRoute } from './routes/router';
 import { appTheme, navigationTheme } from './style/theme';
 import { AnchoredOverlayHost } from './widgets/anchored_overlay';
 import { DialogHost } from './widgets/dialog_host';
 import { SlidingPanelHost } from './widgets/kx_sliding_panel';
 import { SnackBarHost } from './widgets/kx_snack_bar';
-
-const Stack = createNativeStackNavigator<RouteParams>();
 
 // Arguments are live objects (a state holder, a function): they never go into the page address.
 const omitArgument = { argument: () => 'undefined' };
@@ -47,7 +45,7 @@ function routeScreen(route: KXRoute) {
   };
 }
 
-const screens = allRoutes.map((route) => ({ route, component: routeScreen(route) }));
+const screens = allRoutes.map((route) => ({ name: route.name, component: routeScreen(route) }));
 
 const startState = initialState();
 
@@ -72,11 +70,7 @@ export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
               initialState={startState}
               documentTitle={{ formatter: () => appTheme.title }}
             >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
-                {screens.map(({ route, component }) => (
-                  <Stack.Screen key={route.name} name={route.name} component={component} />
-                ))}
-              </Stack.Navigator>
+              <PageStack screens={screens} />
             </NavigationContainer>
             <AnchoredOverlayHost />
             <DialogHost />
