@@ -16,8 +16,9 @@ import { KXRouter, type KXRoute } from './routes/router';
 import { appTheme, navigationTheme } from './style/theme';
 import { AnchoredOverlayHost } from './widgets/anchored_overlay';
 import { DialogHost } from './widgets/dialog_host';
-import { SlidingPanelHost } from './widgets/kx_sliding_panel';
 import { SnackBarHost } from './widgets/kx_snack_bar';
+import { loadedOnFirstEntry } from './widgets/loaded_on_first_use';
+import { slidingPanels } from './widgets/sliding_panels';
 
 // Arguments are live objects (a state holder, a function): they never go into the page address.
 const omitArgument = { argument: () => 'undefined' };
@@ -48,6 +49,9 @@ function routeScreen(route: KXRoute) {
 const screens = allRoutes.map((route) => ({ name: route.name, component: routeScreen(route) }));
 
 const startState = initialState();
+
+// Panels open only from signed-in pages: their animation and gesture code stays out of the first page.
+const SlidingPanelHost = loadedOnFirstEntry(slidingPanels, () => import('./widgets/kx_sliding_panel').then((m) => m.SlidingPanelHost));
 
 export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
   const { width } = useWindowDimensions();
