@@ -47,12 +47,18 @@ function buildFloor(): void {
   precompress(FLOOR_BUILD);
 }
 
+// The probe tells the console when the page's element first exists, so waiting for it runs nothing in
+// the page: polling with an evaluation makes Playwright inject and compile its helper script there,
+// which lands in the middle of a start-up still under way (the app's) but after a quick one (the floor's).
+const READY_MESSAGE = 'web-load-bench: ready';
+
 // Set before the page's own scripts run: the moment (from the start of navigation) its element first exists.
 function readyProbe(testId: string): string {
   return `new MutationObserver((_, observer) => {
     if (document.querySelector('[data-testid="${testId}"]') === null) return;
     window.__readyAt = performance.now();
     observer.disconnect();
+    console.debug(${JSON.stringify(READY_MESSAGE)});
   }).observe(document, { childList: true, subtree: true });`;
 }
 
@@ -73,8 +79,9 @@ async function coldLoad(browser: Browser, page: Page): Promise<Load> {
         })(),
       );
     });
+    const ready = tab.waitForEvent('console', { predicate: (message) => message.text() === READY_MESSAGE, timeout: 30_000 });
     await tab.goto(page.url);
-    await tab.waitForFunction(() => (window as { __readyAt?: number }).__readyAt !== undefined, undefined, { timeout: 30_000 });
+    await ready;
     const ms = await tab.evaluate(() => (window as { __readyAt?: number }).__readyAt ?? Number.NaN);
     const bodies = await Promise.all(responses);
     return {

@@ -1,5 +1,4 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,14 +11,14 @@ import { applyScreenRules } from './platform/orientation/orientation';
 import { PickerHost } from './platform/pickers/picker_host';
 import { useAppFonts } from './platform/fonts';
 import { navigationRef, openAfterSignIn, type RouteParams } from './routes/navigation';
+import { PageStack } from './routes/page_stack';
 import { KXRouter, type KXRoute } from './routes/router';
 import { appTheme, navigationTheme } from './style/theme';
 import { AnchoredOverlayHost } from './widgets/anchored_overlay';
 import { DialogHost } from './widgets/dialog_host';
-import { SlidingPanelHost } from './widgets/kx_sliding_panel';
 import { SnackBarHost } from './widgets/kx_snack_bar';
-
-const Stack = createNativeStackNavigator<RouteParams>();
+import { loadedOnFirstEntry } from './widgets/loaded_on_first_use';
+import { slidingPanels } from './widgets/sliding_panels';
 
 // Arguments are live objects (a state holder, a function): they never go into the page address.
 const omitArgument = { argument: () => 'undefined' };
@@ -51,9 +50,12 @@ function routeScreen(route: KXRoute) {
   };
 }
 
-const screens = allRoutes.map((route) => ({ route, component: routeScreen(route) }));
+const screens = allRoutes.map((route) => ({ name: route.name, component: routeScreen(route) }));
 
 const startState = initialState();
+
+// Panels open only from signed-in pages: their animation and gesture code stays out of the first page.
+const SlidingPanelHost = loadedOnFirstEntry(slidingPanels, () => import('./widgets/kx_sliding_panel').then((m) => m.SlidingPanelHost));
 
 export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
   const { width } = useWindowDimensions();
@@ -76,11 +78,7 @@ export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
               initialState={startState}
               documentTitle={{ formatter: () => appTheme.title }}
             >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
-                {screens.map(({ route, component }) => (
-                  <Stack.Screen key={route.name} name={route.name} component={component} />
-                ))}
-              </Stack.Navigator>
+              <PageStack screens={screens} />
             </NavigationContainer>
             <AnchoredOverlayHost />
             <DialogHost />

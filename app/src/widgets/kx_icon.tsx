@@ -1,12 +1,6 @@
-import { KXIcons, type KXIconName } from './icons';
+import { KXIcons } from './icons';
+import type { KXIconProps } from './kx_icon.types';
 import { useIconColor } from './use_icon_color';
-
-export interface KXIconProps {
-  name: KXIconName;
-  size?: number;
-  color?: string;
-  testID?: string;
-}
 
 export function KXIcon({ name, size = 24, color, testID }: KXIconProps) {
   const fallback = useIconColor();

@@ -2,16 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
+import type { KXLoadingIndicatorProps } from './kx_loading_indicator.types';
+import { indicatorSize, LoadingDots } from './loading_dots';
 
-const DOT_OPACITIES = [0.1, 0.25, 0.4, 0.55, 0.7, 0.85, 1.0, 0.1];
 const TICK_MS = 250;
-
-export interface KXLoadingIndicatorProps {
-  color?: string;
-  radius?: number;
-  dotSize?: number;
-  testID?: string;
-}
 
 export function KXLoadingIndicator({
   color = KXColors.accentBlue,
@@ -20,29 +14,11 @@ export function KXLoadingIndicator({
   testID = 'loading_indicator',
 }: KXLoadingIndicatorProps) {
   const turns = useTicks();
-  const side = radius * 2.5;
   const rotate = turns.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '45deg'] });
   return (
-    <View testID={testID} style={{ width: side, height: side }}>
+    <View testID={testID} style={indicatorSize(radius)}>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
-        {DOT_OPACITIES.map((opacity, i) => {
-          const angle = ((i + 1) * Math.PI) / 4;
-          return (
-            <View
-              key={i}
-              style={{
-                position: 'absolute',
-                left: side / 2 + radius * Math.cos(angle) - dotSize / 2,
-                top: side / 2 + radius * Math.sin(angle) - dotSize / 2,
-                width: dotSize,
-                height: dotSize,
-                borderRadius: dotSize / 2,
-                backgroundColor: color,
-                opacity,
-              }}
-            />
-          );
-        })}
+        <LoadingDots color={color} radius={radius} dotSize={dotSize} />
       </Animated.View>
     </View>
   );

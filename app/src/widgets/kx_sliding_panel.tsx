@@ -13,17 +13,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KXColors } from '../style/colors';
 import { KXSlidingPanelTop } from './kx_sliding_panel_top';
-import { OverlayStore } from '../util/overlay_store';
 import { slidingPanelLimits } from './sliding_panel_size';
+import { type PanelEntry, slidingPanels as panels } from './sliding_panels';
 import { useKeyboardHeight } from './use_keyboard_height';
 
-interface PanelEntry {
-  readonly id: number;
-  readonly content: ReactNode;
-  readonly close: (value?: unknown) => void;
-}
-
-const panels = new OverlayStore<PanelEntry>();
 let nextId = 0;
 
 /** Shows `child` in a sheet from the bottom; answers the value the content closes it with, absent when dismissed. */

@@ -1,0 +1,12 @@
+import type { FC, SVGProps } from 'react';
+
+import { KXIcons } from './icons';
+import type { KXIconProps } from './kx_icon.types';
+import { useIconColor } from './use_icon_color';
+
+export function KXIcon({ name, size = 24, color, testID }: KXIconProps) {
+  const fallback = useIconColor();
+  // In the browser build an .svg file is the page's own <svg> element (app/scripts/svg_transformer.js).
+  const Icon = KXIcons[name] as unknown as FC<SVGProps<SVGSVGElement>>;
+  return <Icon data-testid={testID ?? `icon_${name}`} width={size} height={size} color={color ?? fallback} />;
+}

@@ -1,0 +1,6 @@
+export interface KXLoadingIndicatorProps {
+  color?: string;
+  radius?: number;
+  dotSize?: number;
+  testID?: string;
+}
