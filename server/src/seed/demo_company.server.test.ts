@@ -69,8 +69,11 @@ describe('demo company', () => {
     const registrations = all(running, 'hrm/collections/work-registrations');
     assert.ok(registrations.length > 50 && registrations.every((r) => r.date! < '2026-03-18' && r.date !== '2026-04-06'));
 
-    const states = new Set(all(running, 'hrm/collections/work-absences').map((a) => (a.reviewed === false ? 'pending' : a.approved === true ? 'approved' : 'refused')));
+    const absences = all(running, 'hrm/collections/work-absences');
+    const states = new Set(absences.map((a) => (a.reviewed === false ? 'pending' : a.approved === true ? 'approved' : 'refused')));
     assert.deepEqual([...states].sort(), ['approved', 'pending', 'refused']);
+    assert.ok(absences.some((a) => String(a.start) > '2026-03-25'), 'a request more than a week ahead');
+    assert.deepEqual(absences.filter((a) => new Date(String(a.createdTime)) >= new Date(2026, 2, 18, 10, 0) || String(a.date) >= '2026-03-18'), []);
 
     const board = all(running, 'announcements');
     assert.ok(board.some((entry) => entry.isPublic === true) && board.some((entry) => Array.isArray(entry.employeeIds)));

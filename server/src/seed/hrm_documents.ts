@@ -59,8 +59,16 @@ function pastWorkingDays(today: Date): Date[] {
 
 type AbsenceState = 'approved' | 'refused' | 'pending';
 
+/** A week before the absence starts, but never later than yesterday: nobody asks from the future. */
+function submittedOn(from: Date, today: Date): Date {
+  const weekBefore = addDays(from, -7);
+  const yesterday = addDays(today, -1);
+  return weekBefore < yesterday ? weekBefore : atTime(yesterday, 9, 0);
+}
+
 function absence(
   account: DemoAccount,
+  today: Date,
   type: string,
   state: AbsenceState,
   from: Date,
@@ -69,10 +77,11 @@ function absence(
   extra: WireMap = {},
 ): WireMap {
   const decided: WireMap = state === 'pending' ? {} : { approved: state === 'approved', conflictsResolved: true };
+  const submitted = submittedOn(from, today);
   return {
     deleted: false,
     createdUserId: account.uid,
-    createdTime: longDateTime(addDays(from, -7)),
+    createdTime: longDateTime(submitted),
     type,
     employeeId: account.uid,
     reviewed: state !== 'pending',
@@ -81,7 +90,7 @@ function absence(
     note,
     start: absenceInstant(from),
     end: absenceInstant(to),
-    date: dateText(addDays(from, -7)),
+    date: dateText(submitted),
     ...extra,
   };
 }
@@ -92,13 +101,13 @@ function absences(accounts: readonly DemoAccount[], today: Date): WireMap[] {
   const [, janez, petra, luka, ana, marko, nina] = accounts as DemoAccount[];
   const year = String(today.getFullYear());
   const requests: (WireMap | undefined)[] = [
-    janez && absence(janez, 'personalLeave', 'approved', at(-10), at(-9, 23, 59), 'Družinski izlet', { personalLeaveDays: { [year]: 2 } }),
-    petra && absence(petra, 'personalLeave', 'pending', at(14), at(18, 23, 59), 'Poletne počitnice'),
-    luka && absence(luka, 'sickLeave', 'approved', at(-5), at(-4, 23, 59), 'Gripa'),
-    ana && absence(ana, 'overtimeHoursUse', 'refused', at(3, 13), at(3, 15), 'Obisk zdravnika', { usedOvertimeHours: 0 }),
-    marko && absence(marko, 'overtimeHoursUse', 'approved', at(-2, 12), at(-2, 15), 'Prevzem otroka', { usedOvertimeHours: 3 }),
-    nina && absence(nina, 'other', 'pending', at(7), at(7, 23, 59), 'Selitev'),
-    petra && absence(petra, 'other', 'refused', at(-15), at(-15, 23, 59), 'Izobraževanje'),
+    janez && absence(janez, today, 'personalLeave', 'approved', at(-10), at(-9, 23, 59), 'Družinski izlet', { personalLeaveDays: { [year]: 2 } }),
+    petra && absence(petra, today, 'personalLeave', 'pending', at(14), at(18, 23, 59), 'Poletne počitnice'),
+    luka && absence(luka, today, 'sickLeave', 'approved', at(-5), at(-4, 23, 59), 'Gripa'),
+    ana && absence(ana, today, 'overtimeHoursUse', 'refused', at(3, 13), at(3, 15), 'Obisk zdravnika', { usedOvertimeHours: 0 }),
+    marko && absence(marko, today, 'overtimeHoursUse', 'approved', at(-2, 12), at(-2, 15), 'Prevzem otroka', { usedOvertimeHours: 3 }),
+    nina && absence(nina, today, 'other', 'pending', at(7), at(7, 23, 59), 'Selitev'),
+    petra && absence(petra, today, 'other', 'refused', at(-15), at(-15, 23, 59), 'Izobraževanje'),
   ];
   return requests.filter((request): request is WireMap => request !== undefined);
 }
