@@ -4,6 +4,7 @@ process.env.TZ = 'Europe/Ljubljana';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   // Component tests render whole panels; on a loaded shared machine they can take longer than jest's 5 s default.
   testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

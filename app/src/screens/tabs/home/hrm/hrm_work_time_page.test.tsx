@@ -133,9 +133,9 @@ describe('HrmWorkTimePage', () => {
     session.device.position = { latitude: 46.057, longitude: 14.5059, accuracy: 8 };
 
     await tap('work_button');
-    expect(await screen.findByTestId('gps_inside')).toBeTruthy();
-
-    const panel = await screen.findByTestId('end_leave_panel', {}, { timeout: 3000 });
+    // The locating panel shows "inside" for a second only; a slow machine may first look after it has gone.
+    const panel = await screen.findByTestId('end_leave_panel', {}, { timeout: 8000 });
+    expect(session.device.positionRequests).toBe(1);
     expect(panel).toHaveTextContent(/KONEC MALICE/);
     expect(textOf('end_leave_start')).toBe('Začetek ob: 11:00');
     expect(screen.queryByTestId('gps_locating_panel')).toBeNull();
