@@ -83,6 +83,8 @@ async function coldLoad(browser: Browser, page: Page): Promise<Load> {
     await tab.goto(page.url);
     await ready;
     const ms = await tab.evaluate(() => (window as { __readyAt?: number }).__readyAt ?? Number.NaN);
+    // What the page goes on loading after it is ready (bundles and fonts in the background) counts in its bytes.
+    await tab.waitForLoadState('networkidle');
     const bodies = await Promise.all(responses);
     return {
       ms,
