@@ -19,7 +19,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // A module runs when its exports are first used rather than when it is imported, so start-up runs only
-// what the first screen needs (as React Native's own template does on phones).
+// what the first screen needs (as React Native's own template does on phones). The web build scripts
+// also turn off live import bindings (EXPO_UNSTABLE_LIVE_BINDINGS=0): with them, a default import (every
+// react-native-web component is one) is required where it is imported, whether or not it is ever drawn.
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await defaultTransformOptions(entryPoints, options, getDependenciesOf);

@@ -79,9 +79,8 @@ test('a wrong password shows the sign-in error until one more character is typed
   await expect(page.getByTestId('login_screen')).toBeVisible();
 });
 
-test('reloading the home page goes from the splash screen straight to home', async ({ page, server }) => {
-  await signIn(page, demoEmail('ana.krajnc'), server.demoPassword);
-  await expect(page.getByTestId('home_screen')).toBeVisible();
+/** From the next load on, the order in which the splash, login and home screens first appear. */
+async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { screensSeen: string[] }).screensSeen = seen;
@@ -91,13 +90,29 @@ test('reloading the home page goes from the splash screen straight to home', asy
       }
     }).observe(document, { childList: true, subtree: true });
   });
+  return () => page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
+}
+
+test('reloading the home page goes from the splash screen straight to home', async ({ page, server }) => {
+  await signIn(page, demoEmail('ana.krajnc'), server.demoPassword);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  const screensSeen = await recordScreens(page);
 
   await page.reload();
 
   await expect(page.getByTestId('home_screen')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
-  expect(seen).toEqual(['splash_screen', 'home_screen']);
+  expect(await screensSeen()).toEqual(['splash_screen', 'home_screen']);
+});
+
+test('without a session the app opens on the login page, with no splash screen before it', async ({ page, server }) => {
+  const screensSeen = await recordScreens(page);
+
+  await page.goto(server.url);
+
+  await expect(page.getByTestId('login_email')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await screensSeen()).toEqual(['login_screen']);
 });
 
 test('"Odjava" returns to the login screen and leaves the device token document', async ({ page, server }) => {

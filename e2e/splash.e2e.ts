@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('the web build opens through the splash screen, whose logo is served, to the login screen', async ({ page }) => {
+test('the web build opens with its logo, which is served, and goes on to the login screen', async ({ page }) => {
   const logo = page.waitForResponse((response) => /\/logo\.[0-9a-f]+\.png$|\/logo\.png$/.test(new URL(response.url()).pathname));
   await page.goto('/');
   await expect(page).toHaveTitle('Orvalo');

@@ -1,5 +1,5 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,10 +34,12 @@ const linking: LinkingOptions<RouteParams> = {
 
 const openedAt = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname.replace(/^\/+/, '') : '';
 
-// Whatever the page address, the app starts on the splash screen, which restores the session first;
-// only a development page opens directly (undefined lets the page address decide).
-function initialState(): { routes: { name: string }[] } | undefined {
-  return KXRouter.developmentRoutes.some((route) => route.path === openedAt) ? undefined : { routes: [{ name: '/' }] };
+// Whatever the page address, the app starts on the splash screen, which loads the session start-up
+// restored, or straight on the login page when there is none; only a development page opens directly
+// (undefined lets the page address decide).
+function initialState(hasSession: boolean): { routes: { name: string }[] } | undefined {
+  if (KXRouter.developmentRoutes.some((route) => route.path === openedAt)) return undefined;
+  return { routes: [{ name: hasSession ? '/' : '/login' }] };
 }
 
 const pageOpenedAt = KXRouter.routes.find((route) => route.opensAfterSignIn === true && route.path === openedAt);
@@ -52,14 +54,13 @@ function routeScreen(route: KXRoute) {
 
 const screens = allRoutes.map((route) => ({ name: route.name, component: routeScreen(route) }));
 
-const startState = initialState();
-
 // Panels open only from signed-in pages: their animation and gesture code stays out of the first page.
 const SlidingPanelHost = loadedOnFirstEntry(slidingPanels, () => import('./widgets/kx_sliding_panel').then((m) => m.SlidingPanelHost));
 
 export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
   const { width } = useWindowDimensions();
   const fontsReady = useAppFonts();
+  const [startState] = useState(() => initialState(stateHolders.hasSession()));
 
   useEffect(() => {
     void applyScreenRules(width, appTheme.surface);

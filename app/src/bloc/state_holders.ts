@@ -49,6 +49,11 @@ export interface BackOfficeServices {
 export class StateHolders {
   constructor(private readonly services: SessionServices) {}
 
+  /** Whether start-up restored a session, which the splash screen then loads. */
+  hasSession(): boolean {
+    return this.services.auth.getCurrentUser() !== undefined;
+  }
+
   globalBloc(): GlobalBloc {
     return new GlobalBloc(this.services.auth, this.services.database);
   }
