@@ -9,6 +9,7 @@ import { StateHoldersProvider } from './bloc/state_holders_context';
 import { GestureRoot } from './platform/gestures/gesture_root';
 import { applyScreenRules } from './platform/orientation/orientation';
 import { PickerHost } from './platform/pickers/picker_host';
+import { initialSafeAreaMetrics } from './platform/safe_area/initial_metrics';
 import { useAppFonts } from './platform/fonts';
 import { navigationRef, openAfterSignIn, type RouteParams } from './routes/navigation';
 import { PageStack } from './routes/page_stack';
@@ -61,6 +62,7 @@ export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
   const { width } = useWindowDimensions();
   const fontsReady = useAppFonts();
   const [startState] = useState(() => initialState(stateHolders.hasSession()));
+  const [initialMetrics] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     void applyScreenRules(width, appTheme.surface);
@@ -69,7 +71,7 @@ export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
   if (!fontsReady) return null;
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <StateHoldersProvider value={stateHolders}>
           <GlobalBlocProvider create={() => stateHolders.globalBloc()}>
             <NavigationContainer
