@@ -72,6 +72,19 @@ async function showWorkTime({ registration, withWorkArea = false, beforeStart, s
   await screen.findByTestId(shown, {}, { timeout: 10_000 });
 }
 
+/**
+ * Waits until a panel has closed, some on a real timer. `toBeNull` would print the whole element tree on every miss,
+ * which blocks the event loop, and that timer, for about a second each time.
+ */
+async function closed(testID: string): Promise<void> {
+  await waitFor(
+    () => {
+      if (screen.queryByTestId(testID)) throw new Error(`${testID} is still shown`);
+    },
+    { timeout: 8000 },
+  );
+}
+
 async function tap(testID: string): Promise<void> {
   await act(async () => {
     fireEvent.press(await screen.findByTestId(testID));
@@ -111,7 +124,7 @@ describe('HrmWorkTimePage', () => {
       await settle();
     });
 
-    await waitFor(() => expect(screen.queryByTestId('start_work_panel')).toBeNull());
+    await closed('start_work_panel');
     expect(await screen.findByTestId('icon_pause_work')).toBeTruthy();
     expect(session.device.positionRequests).toBe(0);
     const { docs } = await session.backend.documents.query({ collection: REGISTRATIONS });
@@ -140,7 +153,7 @@ describe('HrmWorkTimePage', () => {
     expect(textOf('end_leave_start')).toBe('Začetek ob: 11:00');
     expect(screen.queryByTestId('gps_locating_panel')).toBeNull();
     await tap('end_leave_button');
-    await waitFor(() => expect(screen.queryByTestId('end_leave_panel')).toBeNull());
+    await closed('end_leave_panel');
     expect((await storedToday())?.lunchBreakEnd).toMatch(/^\d\d:\d\d$/);
   });
 
@@ -168,7 +181,7 @@ describe('HrmWorkTimePage', () => {
     await tap('confirm_start');
 
     expect(textOf('confirm_started_at')).toMatch(/^Čas začetka: \d\d:\d\d$/);
-    await waitFor(() => expect(screen.queryByTestId('confirm_start_leave')).toBeNull(), { timeout: 3000 });
+    await closed('confirm_start_leave');
     expect((await storedToday())?.coffeeBreaks).toEqual([{ start: expect.stringMatching(/^\d\d:\d\d$/) }]);
   });
 
