@@ -83,4 +83,22 @@ describe('demo company', () => {
       assert.ok(last !== undefined && (conversation.interlocutorsIds as string[]).includes(String(last.senderId)));
     }
   });
+
+  for (const [season, now, years] of [
+    ['in March', new Date(2026, 2, 18, 10, 0), ['2026']],
+    ['late in December, when requests reach into the next year', new Date(2026, 11, 20, 10, 0), ['2026', '2027']],
+  ] as const) {
+    it(`enters leave for every year a leave request reaches into, ${season}`, async () => {
+      await seedDemoCompany(running.server.ctx, { password: 'demo-geslo-1', print: () => undefined, now });
+      const leaveYears = (employeeId: string) =>
+        ((running.server.ctx.store.get(`hrm/collections/employee-information/${employeeId}`)?.personalLeaves ?? []) as WireMap[]).map((leave) =>
+          String(leave.validFrom).slice(0, 4),
+        );
+      for (const request of all(running, 'hrm/collections/work-absences').filter((absence) => absence.type === 'personalLeave')) {
+        const covered = leaveYears(String(request.employeeId));
+        assert.deepEqual(covered, years);
+        assert.ok(covered.includes(String(request.start).slice(0, 4)) && covered.includes(String(request.end).slice(0, 4)), JSON.stringify(request));
+      }
+    });
+  }
 });

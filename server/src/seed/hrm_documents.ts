@@ -7,7 +7,17 @@ import { workFreeDates } from './work_free_days.js';
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const;
 const REGISTERED_WEEKS = 3;
 
-function employeeInformation(account: DemoAccount, today: Date): WireMap {
+function leaveEntitlement(year: number, usedDays: number): WireMap {
+  return { id: `dopust-${year}`, deleted: false, note: `Letni dopust ${year}`, validFrom: `${year}-01-01`, validTo: `${year}-12-31`, totalDays: 25, usedDays };
+}
+
+/** This year's leave, partly used, and the leave of each later year that a request reaches into. */
+function leaveEntitlements(today: Date, lastYear: number): WireMap[] {
+  const year = today.getFullYear();
+  return Array.from({ length: Math.max(lastYear, year) - year + 1 }, (_, offset) => leaveEntitlement(year + offset, offset === 0 ? 4 : 0));
+}
+
+function employeeInformation(account: DemoAccount, today: Date, lastYear: number): WireMap {
   const year = today.getFullYear();
   return {
     deleted: false,
@@ -18,9 +28,7 @@ function employeeInformation(account: DemoAccount, today: Date): WireMap {
         daysSchedules: WEEKDAYS.map((day) => ({ start: '07:00', end: '15:00', day, breaks: [{ start: '11:00', end: '11:30' }] })),
       },
     ],
-    personalLeaves: [
-      { id: `dopust-${year}`, deleted: false, note: `Letni dopust ${year}`, validFrom: `${year}-01-01`, validTo: `${year}-12-31`, totalDays: 25, usedDays: 4 },
-    ],
+    personalLeaves: leaveEntitlements(today, lastYear),
     employeePersonalInformation: { nationality: 'slovensko', companyFunction: account.title },
     monthWorkSummaries: {
       [dateText(new Date(year, today.getMonth(), 0))]: { overtimeHours: 6.5, usedOvertimeHours: 1, useOfOvertime: 'carryOver' },
@@ -102,7 +110,7 @@ function absences(accounts: readonly DemoAccount[], today: Date): WireMap[] {
   const year = String(today.getFullYear());
   const requests: (WireMap | undefined)[] = [
     janez && absence(janez, today, 'personalLeave', 'approved', at(-10), at(-9, 23, 59), 'Družinski izlet', { personalLeaveDays: { [year]: 2 } }),
-    petra && absence(petra, today, 'personalLeave', 'pending', at(14), at(18, 23, 59), 'Poletne počitnice'),
+    petra && absence(petra, today, 'personalLeave', 'pending', at(14), at(18, 23, 59), 'Počitnice'),
     luka && absence(luka, today, 'sickLeave', 'approved', at(-5), at(-4, 23, 59), 'Gripa'),
     ana && absence(ana, today, 'overtimeHoursUse', 'refused', at(3, 13), at(3, 15), 'Obisk zdravnika', { usedOvertimeHours: 0 }),
     marko && absence(marko, today, 'overtimeHoursUse', 'approved', at(-2, 12), at(-2, 15), 'Prevzem otroka', { usedOvertimeHours: 3 }),
@@ -128,10 +136,12 @@ function absentDays(requests: readonly WireMap[]): Set<string> {
 export function hrmWrites(accounts: readonly DemoAccount[], today: Date): WriteOperation[] {
   const requests = absences(accounts, today);
   const absent = absentDays(requests);
+  // Late in the year the requests ahead fall into the next one, which the company has entered leave for.
+  const lastYear = Math.max(...requests.map((request) => localDate(String(request.end)).getFullYear()));
   const writes: WriteOperation[] = accounts.map((account) => ({
     kind: 'set',
     path: `hrm/collections/employee-information/${account.uid}`,
-    data: employeeInformation(account, today),
+    data: employeeInformation(account, today, lastYear),
   }));
   accounts.forEach((account, person) => {
     pastWorkingDays(today).forEach((day, index) => {
