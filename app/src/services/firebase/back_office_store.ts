@@ -96,6 +96,17 @@ export class BackOfficeStore {
     );
   }
 
+  /** The employee's HRM record as stored now, rather than as a listener last delivered it; absent when there is none. */
+  async employeeInformationNow(employeeId: string): Promise<Either<BackendFailure, EmployeeInformation | undefined>> {
+    try {
+      const document = await this.database.store.get(documentPath(StoreCollections.employeeInformation, employeeId));
+      return value(document.data === undefined ? undefined : EmployeeInformation.fromJson({ ...document.data, id: document.id }));
+    } catch (e) {
+      this.database.logger.error('backOfficeRead', String(e));
+      return error(new BackendFailure());
+    }
+  }
+
   // ---- a month of the company ----
 
   /** Every employee's registrations dated in the month (1 to 12). */

@@ -112,6 +112,16 @@ describe('AbsenceApprovalsBloc', () => {
     expect(stored(`${INFORMATION}/e1`)).toMatchObject({ personalLeaves: [{ usedDays: 6 }, { usedDays: 7 }] });
   });
 
+  it('two leaves of one employee approved at once both reach the entitlement', async () => {
+    await fixture.session.backend.documents.set(`${ABSENCES}/monday`, absenceDocument('e1', '2024-01-29T00:00:00+02:00', '2024-01-29T23:59:59+02:00'));
+    const queue = await approvals();
+    const leaves = queue.state.shown.filter((absence) => absence.id === 'leave' || absence.id === 'monday');
+
+    expect(await Promise.all(leaves.map((leave) => queue.decide(leave, true)))).toEqual([true, true]);
+
+    expect(stored(`${INFORMATION}/e1`)).toMatchObject({ personalLeaves: [{ usedDays: 4 + 4 + 1 }] });
+  });
+
   it('approving a use of overtime charges its hours; refusing writes no charge', async () => {
     const queue = await approvals();
     const hours = queue.state.shown.find((absence) => absence.id === 'hours');

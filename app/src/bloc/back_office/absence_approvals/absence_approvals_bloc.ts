@@ -4,6 +4,7 @@ import type { Subscription } from 'rxjs';
 import type { WorkAbsence } from '../../../models/hrm/work_absence';
 import type { WorkAbsenceType } from '../../../models/hrm/work_absence_type';
 import { toDatabaseDate } from '../../../util/extensions';
+import type { Either } from '../../../util/either';
 import { BackendFailure } from '../../../util/failures';
 import { Bloc, blocObserver } from '../../core/bloc';
 import type { BackOfficeBloc } from '../back_office_bloc';
@@ -60,6 +61,8 @@ export function pendingReviews(state: AbsenceApprovalsState, directory: BackOffi
 export class AbsenceApprovalsBloc extends Bloc<AbsenceApprovalsEvent, AbsenceApprovalsState> {
   private nearbyListener: Subscription | undefined;
   private nearbyFrom: string | undefined;
+  /** Decisions are stored one after another, each on what the one before it stored. */
+  private decisions: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly backOffice: BackOfficeBloc) {
     super(new AbsenceApprovalsState({ isLoading: true, deciding: new Set() }));
@@ -92,14 +95,24 @@ export class AbsenceApprovalsBloc extends Bloc<AbsenceApprovalsEvent, AbsenceApp
   async decide(absence: WorkAbsence, approved: boolean): Promise<boolean> {
     if (this.state.deciding.has(absence.id)) return false;
     await this.add(new _DecidingChanged(absence.id, true));
-    const directory = this.backOffice.state;
-    const calendar = requestCalendar(directory.employeeInformation?.get(absence.employeeId), directory.workFreeDays);
-    const stored = await this.backOffice.store.decideAbsence(this.backOffice.actor.id, absence, {
-      approved,
-      ...(approved ? approvalCharge(absence, calendar) : {}),
-    });
+    const decided = this.decisions.then(() => this.store(absence, approved));
+    this.decisions = decided.catch(() => undefined);
+    const stored = await decided;
     if (!this.isClosed) await this.add(new _DecidingChanged(absence.id, false, stored.isError ? stored.failure : undefined));
     return !stored.isError;
+  }
+
+  /**
+   * An approval adds its days to the entitlement as stored at that moment: a charge worked out from
+   * the directory's copy would drop one stored just before it whose change has not arrived yet.
+   */
+  private async store(absence: WorkAbsence, approved: boolean): Promise<Either<BackendFailure, void>> {
+    const { store, actor } = this.backOffice;
+    if (!approved) return store.decideAbsence(actor.id, absence, { approved });
+    const information = await store.employeeInformationNow(absence.employeeId);
+    if (information.isError) return information;
+    const calendar = requestCalendar(information.value, this.backOffice.state.workFreeDays);
+    return store.decideAbsence(actor.id, absence, { approved, ...approvalCharge(absence, calendar) });
   }
 
   private _onPendingUpdated({ pending }: _PendingUpdated): void {
