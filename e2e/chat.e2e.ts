@@ -178,3 +178,29 @@ test('with the recipient’s page hidden a notification arrives, and a click on 
   await expect(nina.getByTestId('chat_messages').getByText('Nina, pridi prosim v pisarno.')).toBeVisible();
   await Promise.all([mojca.context.close(), ninaContext.close()]);
 });
+
+test('a long message and a long link wrap inside a phone-sized window, for the sender and the recipient', async ({ browser, server }) => {
+  const rok = await signedIn(browser, server.url, 'rok.vidmar', server.demoPassword);
+  const nina = await signedIn(browser, server.url, 'nina.kos', server.demoPassword);
+  await openChatTab(rok.page);
+  await rok.page.getByTestId('chat_search').fill('nina');
+  await rok.page.getByTestId('chat_search_row_0').click();
+  await expect(rok.page.getByTestId('chat_window_title')).toHaveText('Nina Kos');
+  const words = 'Prosim, preveri dobavnico za skladišče, preden odideš domov. '.repeat(12).trim();
+  const link = `https://example.com/${'dolga-pot/'.repeat(40)}`;
+  await write(rok.page, words);
+  await write(rok.page, link);
+
+  await openChatTab(nina.page);
+  await tileOf(nina.page, 'Rok Vidmar').click();
+  for (const page of [rok.page, nina.page]) {
+    const width = page.viewportSize()?.width ?? 0;
+    for (const text of [words, link]) {
+      const box = await page.getByTestId('chat_messages').getByText(text).boundingBox();
+      expect(box).not.toBeNull();
+      expect(box?.x).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+    }
+  }
+  await Promise.all([rok.context.close(), nina.context.close()]);
+});

@@ -29,6 +29,9 @@ interface ShownMessage extends IMessage {
 
 const FILE_LABEL = 'Datoteka';
 
+// A browser lets a bubble grow to its text's full width; shrinking to the row makes long text wrap.
+const BUBBLE_CONTAINER = { left: { flexShrink: 1 }, right: { flexShrink: 1 } } as const;
+
 function shown(view: ViewMessage): ShownMessage {
   return {
     _id: view.id,
@@ -182,6 +185,7 @@ function MessageBubble({ onOpen, ...props }: BubbleProps<ShownMessage> & { onOpe
   return (
     <Bubble
       {...props}
+      containerStyle={BUBBLE_CONTAINER}
       renderMessageImage={({ currentMessage }) => <ImageMessage message={currentMessage} onOpen={onOpen} />}
       renderCustomView={({ currentMessage }) => <AttachmentOrPreview message={currentMessage} onOpen={onOpen} />}
       renderTicks={(message) => <Ticks message={message} own={message.user._id === props.user?._id} />}
