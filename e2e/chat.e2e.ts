@@ -204,3 +204,26 @@ test('a long message and a long link wrap inside a phone-sized window, for the s
   }
   await Promise.all([rok.context.close(), nina.context.close()]);
 });
+
+test('the message field grows with its text up to four lines and is one line again after sending', async ({ browser, server }) => {
+  const marko = await signedIn(browser, server.url, 'marko.potocnik', server.demoPassword);
+  await openChatTab(marko.page);
+  await marko.page.getByTestId('chat_search').fill('rok');
+  await marko.page.getByTestId('chat_search_row_0').click();
+  const input = marko.page.getByTestId('chat_input');
+  const height = async () => (await input.boundingBox())?.height ?? 0;
+  const oneLine = await height();
+
+  await input.fill('Prva vrstica\nDruga vrstica\nTretja vrstica');
+  await expect.poll(height).toBeGreaterThan(oneLine * 1.8);
+  const threeLines = await height();
+  await input.fill('Dolg odstavek, ki se mora prelomiti v več vrstic. '.repeat(12));
+  await expect.poll(height).toBeGreaterThan(threeLines);
+  const fourLines = await height();
+  await input.fill('1\n2\n3\n4\n5\n6\n7\n8');
+  await expect.poll(height).toBe(fourLines);
+
+  await write(marko.page, 'Kratko.');
+  await expect.poll(height).toBe(oneLine);
+  await marko.context.close();
+});

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
 import type { KXIconName } from './icons';
@@ -9,6 +9,11 @@ import { useIconColor } from './use_icon_color';
 
 const MAX_LINES = 4;
 const LINE_HEIGHT = 20;
+const VERTICAL_PADDING = 8;
+const MIN_HEIGHT = LINE_HEIGHT + 2 * VERTICAL_PADDING;
+const MAX_HEIGHT = LINE_HEIGHT * MAX_LINES + 2 * VERTICAL_PADDING;
+// Keeps an empty last line (after Enter) counted, as the field shows it.
+const LAST_LINE = '\u200b';
 
 export interface KXChatInputFieldProps {
   readonly onSend: (text: string) => void;
@@ -22,6 +27,7 @@ export interface KXChatInputFieldProps {
 /** The chat window's input: the message field with its send button, and the attachment, image and microphone buttons. */
 export function KXChatInputField(props: KXChatInputFieldProps) {
   const [text, setText] = useState('');
+  const [contentHeight, setContentHeight] = useState(MIN_HEIGHT);
   const iconColor = useIconColor();
   const send = () => {
     // Only the empty text is nothing to send: spaces are sent as they are.
@@ -33,17 +39,28 @@ export function KXChatInputField(props: KXChatInputFieldProps) {
     <View style={styles.area} testID="chat_input_field">
       <View style={styles.divider} />
       <View style={styles.fieldRow}>
-        <TextInput
-          testID="chat_input"
-          value={text}
-          onChangeText={setText}
-          placeholder="Pošlji sporočilo"
-          placeholderTextColor={KXColors.subtleText}
-          multiline
-          numberOfLines={1}
-          style={[styles.input, { color: iconColor }]}
-          aria-label="Sporočilo"
-        />
+        <View style={styles.inputBox}>
+          {/* A browser's text area does not grow with its text: an unseen copy of the text measures the lines it needs. */}
+          <Text
+            style={[styles.input, styles.measure]}
+            onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+            aria-hidden
+            accessible={false}
+          >
+            {text + LAST_LINE}
+          </Text>
+          <TextInput
+            testID="chat_input"
+            value={text}
+            onChangeText={setText}
+            placeholder="Pošlji sporočilo"
+            placeholderTextColor={KXColors.subtleText}
+            multiline
+            numberOfLines={1}
+            style={[styles.input, { color: iconColor, height: Math.min(Math.max(contentHeight, MIN_HEIGHT), MAX_HEIGHT) }]}
+            aria-label="Sporočilo"
+          />
+        </View>
         <ActionButton icon="send" label="Pošlji" testID="chat_send" onPress={send} color={KXColors.accentBlue} />
       </View>
       <View style={styles.actions}>
@@ -84,19 +101,21 @@ const styles = StyleSheet.create({
   area: { backgroundColor: KXColors.background, paddingBottom: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: KXColors.subtleText },
   fieldRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingTop: 6, gap: 8 },
+  inputBox: { flex: 1 },
   input: {
-    flex: 1,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
-    minHeight: LINE_HEIGHT + 16,
-    maxHeight: LINE_HEIGHT * MAX_LINES + 16,
-    paddingVertical: 8,
+    minHeight: MIN_HEIGHT,
+    maxHeight: MAX_HEIGHT,
+    paddingVertical: VERTICAL_PADDING,
     paddingHorizontal: 12,
     borderRadius: 18,
     backgroundColor: KXColors.surface,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // Not clamped: it must report the full height of the text.
+  measure: { position: 'absolute', left: 0, right: 0, maxHeight: undefined, opacity: 0, pointerEvents: 'none' },
   actions: { flexDirection: 'row', paddingHorizontal: 8, gap: 8 },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
