@@ -47,6 +47,60 @@ function tileOf(page: Page, name: string) {
   return page.locator('[data-testid^="conversation_tile_"]').filter({ has: page.getByTestId('conversation_tile_name').getByText(name) });
 }
 
+interface RecordingWindow {
+  shownNotifications: { title: string; options: NotificationOptions; onclick: (() => void) | null; close: () => void }[];
+  pageHidden: boolean;
+}
+
+/** The browser's notifications and the page's visibility, as the test decides them. */
+async function recordNotifications(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const page = window as unknown as RecordingWindow;
+    const shown: RecordingWindow['shownNotifications'] = [];
+    page.shownNotifications = shown;
+    page.pageHidden = false;
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(
+        readonly title: string,
+        readonly options: NotificationOptions,
+      ) {
+        shown.push(this as unknown as (typeof shown)[number]);
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { get: () => (page.pageHidden ? 'hidden' : 'visible'), configurable: true });
+  });
+}
+
+function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((value) => {
+    (window as unknown as RecordingWindow).pageHidden = value;
+  }, hidden);
+}
+
+function shownNotifications(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as RecordingWindow).shownNotifications.map((n) => [n.title, n.options.body ?? '']));
+}
+
+/** Shows the page again and clicks the first notification, as the user coming back to it. */
+function clickFirstNotification(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const recording = window as unknown as RecordingWindow;
+    recording.pageHidden = false;
+    recording.shownNotifications[0]?.onclick?.();
+  });
+}
+
+/** Waits until the home screen has saved the device's token: from then on the relay knows the device. */
+async function registeredForPush(server: { dataDir: string }, login: string): Promise<void> {
+  const uid = uidOf(server.dataDir, demoEmail(login));
+  await expect.poll(() => storedDocument(server.dataDir, 'fcm-tokens', uid)?.value).toEqual(expect.any(String));
+}
+
 test('one employee finds another and writes; the other sees it unread, opens it, and the first sees it read', async ({ browser, server }) => {
   const petra = await signedIn(browser, server.url, 'petra.zupan', server.demoPassword);
   const ana = await signedIn(browser, server.url, 'ana.krajnc', server.demoPassword);
@@ -124,36 +178,12 @@ test('an image and a file are sent, shown to the partner and opened', async ({ b
 test('with the recipient’s page hidden a notification arrives, and a click on it opens the conversation', async ({ browser, server }) => {
   const mojca = await signedIn(browser, server.url, 'mojca.kovac', server.demoPassword);
   const ninaContext = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'sl-SI' });
-  // The browser's notifications and the page's visibility, as the test decides them.
-  await ninaContext.addInitScript(() => {
-    const shown: { title: string; options: NotificationOptions; onclick: (() => void) | null; close: () => void }[] = [];
-    const page = window as unknown as { shownNotifications: typeof shown; pageHidden: boolean };
-    page.shownNotifications = shown;
-    page.pageHidden = false;
-    class RecordedNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(
-        readonly title: string,
-        readonly options: NotificationOptions,
-      ) {
-        shown.push(this as unknown as (typeof shown)[number]);
-      }
-      close() {}
-    }
-    Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true });
-    Object.defineProperty(document, 'visibilityState', { get: () => (page.pageHidden ? 'hidden' : 'visible'), configurable: true });
-  });
+  await recordNotifications(ninaContext);
   const nina = await ninaContext.newPage();
   await signIn(nina, demoEmail('nina.kos'), server.demoPassword);
   await expect(nina.getByTestId('home_screen')).toBeVisible();
-  // The home screen saves the device's token as it opens; from then on the relay knows the device.
-  const ninaUid = uidOf(server.dataDir, demoEmail('nina.kos'));
-  await expect.poll(() => storedDocument(server.dataDir, 'fcm-tokens', ninaUid)?.value).toEqual(expect.any(String));
-  await nina.evaluate(() => {
-    (window as unknown as { pageHidden: boolean }).pageHidden = true;
-  });
+  await registeredForPush(server, 'nina.kos');
+  await setPageHidden(nina, true);
 
   await openChatTab(mojca.page);
   await expect(tileOf(mojca.page, 'Nina Kos')).toBeVisible();
@@ -166,13 +196,9 @@ test('with the recipient’s page hidden a notification arrives, and a click on 
   await write(mojca.page, 'Nina, pridi prosim v pisarno.');
 
   await expect
-    .poll(() => nina.evaluate(() => (window as unknown as { shownNotifications: { title: string; options: NotificationOptions }[] }).shownNotifications.map((n) => [n.title, n.options.body])))
+    .poll(() => shownNotifications(nina))
     .toEqual([['Mojca Kovač', 'Nina, pridi prosim v pisarno.']]);
-  await nina.evaluate(() => {
-    const page = window as unknown as { pageHidden: boolean; shownNotifications: { onclick: (() => void) | null }[] };
-    page.pageHidden = false;
-    page.shownNotifications[0]?.onclick?.();
-  });
+  await clickFirstNotification(nina);
 
   await expect(nina.getByTestId('chat_window_title')).toHaveText('Mojca Kovač');
   await expect(nina.getByTestId('chat_messages').getByText('Nina, pridi prosim v pisarno.')).toBeVisible();
@@ -226,4 +252,36 @@ test('the message field grows with its text up to four lines and is one line aga
   await write(marko.page, 'Kratko.');
   await expect.poll(height).toBe(oneLine);
   await marko.context.close();
+});
+
+test('a notification of the conversation on screen opens no second window, so a new image is listed once', async ({ browser, server }) => {
+  const luka = await signedIn(browser, server.url, 'luka.horvat', server.demoPassword);
+  const janezContext = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'sl-SI' });
+  await recordNotifications(janezContext);
+  const janez = await janezContext.newPage();
+  await signIn(janez, demoEmail('janez.novak'), server.demoPassword);
+  await expect(janez.getByTestId('home_screen')).toBeVisible();
+  await registeredForPush(server, 'janez.novak');
+  await openChatTab(janez);
+  await tileOf(janez, 'Luka Horvat').click();
+  await expect(janez.getByTestId('chat_window_title')).toHaveText('Luka Horvat');
+  await setPageHidden(janez, true);
+
+  await openChatTab(luka.page);
+  await tileOf(luka.page, 'Janez Novak').click();
+  await write(luka.page, 'Janez, poglej sliko.');
+  await expect.poll(() => shownNotifications(janez)).toEqual([['Luka Horvat', 'Janez, poglej sliko.']]);
+  await clickFirstNotification(janez);
+  await expect(janez.getByTestId('chat_messages').getByText('Janez, poglej sliko.')).toBeVisible();
+  await expect(janez.getByTestId('chat_window_screen')).toHaveCount(1);
+
+  const imageChooser = luka.page.waitForEvent('filechooser');
+  await luka.page.getByTestId('chat_attach_image').click();
+  await (await imageChooser).setFiles({ name: 'polica.png', mimeType: 'image/png', buffer: PNG });
+  await expect(janez.getByTestId('chat_message_image')).toBeVisible();
+  await expect(janez.getByTestId('chat_message_image')).toHaveCount(1);
+  await janez.getByTestId('back_button').click();
+  await expect(janez.getByTestId('chat_tab')).toBeVisible();
+  await expect(janez.getByTestId('chat_window_screen')).toHaveCount(0);
+  await Promise.all([luka.context.close(), janezContext.close()]);
 });
