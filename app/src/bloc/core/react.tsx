@@ -36,8 +36,14 @@ export function createBlocContext<B extends AnyBloc>(displayName: string) {
 
   function BlocProvider({ create, value, children }: { create?: () => B; value?: B; children: ReactNode }) {
     const [lazy] = useState(() => new LazyBloc(displayName, create, value));
+    // React throws away a first render that does not commit (a part still loading, an interrupted render),
+    // and this provider's state with it: a holder made there would keep its listeners with no one to close
+    // it. What reads the holder is therefore drawn only once the provider is mounted.
+    const [mounted, setMounted] = useState(value !== undefined);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second pass, before paint, is the point
+    useLayoutEffect(() => setMounted(true), []);
     useEffect(() => () => lazy.close(), [lazy]);
-    return <Context.Provider value={lazy}>{children}</Context.Provider>;
+    return <Context.Provider value={lazy}>{mounted ? children : null}</Context.Provider>;
   }
 
   function useBloc(): B {
