@@ -26,6 +26,22 @@ describe('browser pickers', () => {
     expect(screen.queryByTestId('picker')).toBeNull();
   });
 
+  it.each(['2026-01-04', '2036-01-04', '20261-01-01'])('keep "Potrdi" disabled for %s, typed outside the bounds', async (typed) => {
+    render(<PickerHost />);
+    let answer: Promise<Date | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = pickDate({ initial: new Date(2026, 0, 5, 9, 30), first: new Date(2026, 0, 5, 9, 30), last: new Date(2036, 0, 3, 9, 30) });
+    });
+
+    change(typed);
+    fireEvent.press(screen.getByTestId('picker_confirm'));
+    expect(screen.getByTestId('picker')).toBeOnTheScreen();
+
+    change('2036-01-03');
+    fireEvent.press(screen.getByTestId('picker_confirm'));
+    await expect(answer).resolves.toEqual(new Date(2036, 0, 3));
+  });
+
   it('answer the chosen time of day', async () => {
     render(<PickerHost />);
     let answer: Promise<unknown> = Promise.resolve(undefined);

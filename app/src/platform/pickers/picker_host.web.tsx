@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 import { type ChangeEvent, useState, useSyncExternalStore } from 'react';
 
 import { KXColors } from '../../style/colors';
@@ -21,7 +22,7 @@ function BrowserPicker({ entry }: { entry: PickerEntry }) {
     else entry.answer(parseTime(text));
   };
   return (
-    <PickerSheet onCancel={() => entry.answer(undefined)} onConfirm={confirm}>
+    <PickerSheet onCancel={() => entry.answer(undefined)} onConfirm={confirm} canConfirm={isAllowed(entry, text)}>
       <input
         data-testid="picker_input"
         type={entry.kind}
@@ -48,6 +49,15 @@ function initialText(entry: PickerEntry): string {
 }
 
 const dateText = (date: Date) => format(date, 'yyyy-MM-dd');
+
+// The input's min and max bound only its own calendar: a date typed in by hand may lie outside them.
+function isAllowed(entry: PickerEntry, text: string): boolean {
+  if (entry.kind !== 'date' || text === '') return true;
+  const day = parseDate(text);
+  const { first, last } = entry.request;
+  if (Number.isNaN(day.getTime())) return false;
+  return (first === undefined || day >= startOfDay(first)) && (last === undefined || day <= startOfDay(last));
+}
 
 function parseDate(text: string): Date {
   const [year, month, day] = text.split('-').map(Number);

@@ -7,10 +7,12 @@ interface PickerSheetProps {
   children: ReactNode;
   onCancel: () => void;
   onConfirm: () => void;
+  /** False while the value shown may not be chosen: "Potrdi" is then disabled. */
+  canConfirm?: boolean;
 }
 
 /** The frame around a drawn picker: a dimmed screen, the control, "Prekliči" and "Potrdi". */
-export function PickerSheet({ children, onCancel, onConfirm }: PickerSheetProps) {
+export function PickerSheet({ children, onCancel, onConfirm, canConfirm = true }: PickerSheetProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.screen}>
@@ -19,7 +21,7 @@ export function PickerSheet({ children, onCancel, onConfirm }: PickerSheetProps)
           {children}
           <View style={styles.actions}>
             <Action testID="picker_cancel" text="Prekliči" onPress={onCancel} />
-            <Action testID="picker_confirm" text="Potrdi" onPress={onConfirm} />
+            <Action testID="picker_confirm" text="Potrdi" onPress={onConfirm} disabled={!canConfirm} />
           </View>
         </View>
       </View>
@@ -27,10 +29,10 @@ export function PickerSheet({ children, onCancel, onConfirm }: PickerSheetProps)
   );
 }
 
-function Action({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
+function Action({ testID, text, onPress, disabled = false }: { testID: string; text: string; onPress: () => void; disabled?: boolean }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
-      <Text style={styles.actionText}>{text}</Text>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} disabled={disabled} style={styles.action}>
+      <Text style={[styles.actionText, disabled && styles.disabledText]}>{text}</Text>
     </Pressable>
   );
 }
@@ -42,4 +44,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   actionText: { color: KXColors.accentBlue, fontSize: 14, fontWeight: '500' },
+  disabledText: { color: KXColors.disabled },
 });
