@@ -35,12 +35,12 @@ describe('BlocProvider', () => {
 
     render(
       <View>
-      <Suspense fallback={<Text>loading</Text>}>
-        <BlocProvider create={() => (created.push(new ProbeBloc()), created.at(-1) as ProbeBloc)}>
-          <Reader />
-          <SuspendsOnce until={until} />
-        </BlocProvider>
-      </Suspense>
+        <Suspense fallback={<Text>loading</Text>}>
+          <BlocProvider create={() => (created.push(new ProbeBloc()), created.at(-1) as ProbeBloc)}>
+            <Reader />
+            <SuspendsOnce until={until} />
+          </BlocProvider>
+        </Suspense>
       </View>,
     );
     await act(async () => {
