@@ -213,6 +213,28 @@ describe('HrmWorkTimeBloc', () => {
   });
 
   it.each([
+    ['startWork', () => bloc.startWork()],
+    ['startLunchBreak', () => bloc.startLunchBreak()],
+    ['startLeave', () => bloc.startLeave('coffee')],
+  ])('%s refuses what another device of the employee started already, and stores nothing', async (_name, write) => {
+    await startedWorkTime();
+    await session.backend.documents.set(`${REGISTRATIONS}/today`, {
+      deleted: false,
+      employeeId: EMPLOYEE,
+      date: toDatabaseDate(new Date()),
+      workStart: '07:00',
+      lunchBreakStart: '11:00',
+      coffeeBreaks: [{ start: '09:00' }],
+    });
+    await stateWhere(bloc, (state) => state.workingDayToday?.registration !== undefined);
+    const before = await storedRegistrations();
+
+    expect(await write()).toBe(false);
+
+    expect(await storedRegistrations()).toEqual(before);
+  });
+
+  it.each([
     ['an update without a registration of today', () => bloc.endWork()],
     ['ending a leave of an absent list', async () => (await workRunning(), bloc.endLeave('work'))],
   ])('answers false for %s', async (_name, write) => {

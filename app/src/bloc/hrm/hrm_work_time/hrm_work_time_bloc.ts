@@ -19,7 +19,7 @@ import type { LocationFailureIOS } from '../../../util/failures';
 import { getNtpDate, type NetworkTimeSource } from '../../../util/functions';
 import { Bloc, blocObserver } from '../../core/bloc';
 import type { HrmBloc } from '../hrm_bloc';
-import { LEAVE_LISTS, type LeaveList, nextWorkAction } from './hrm_work_action';
+import { hasOpenInterval, LEAVE_LISTS, type LeaveList, nextWorkAction } from './hrm_work_action';
 import {
   _ChangeIsDetailsCollapsed,
   _EndWorkButtonPressed,
@@ -132,6 +132,8 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
   // ---- writes: each answers whether the store accepted it; the new registration comes back from HrmBloc ----
 
   async startWork(): Promise<boolean> {
+    // Started already, on another device or a panel opened before: a second registration would split the day.
+    if (this.state.workingDayToday?.registration !== undefined) return false;
     try {
       const now = await this.networkClock.now();
       const registration = new HrmWorkRegistration({
@@ -153,17 +155,18 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
     return this.setTodayField('workEnd');
   }
 
+  /** A lunch break that was started already keeps its start. */
   startLunchBreak(): Promise<boolean> {
-    return this.setTodayField('lunchBreakStart');
+    return this.setTodayField('lunchBreakStart', (registration) => registration.lunchBreakStart === undefined);
   }
 
   endLunchBreak(): Promise<boolean> {
     return this.setTodayField('lunchBreakEnd');
   }
 
-  /** Appends an open interval to the kind's list. */
+  /** Appends an open interval to the kind's list; while one is open, a second would never be closed. */
   startLeave(type: LeaveType): Promise<boolean> {
-    return this.changeTodayList(type, (list, time) => [...list, new ScheduleInterval({ start: time })]);
+    return this.changeTodayList(type, (list, time) => (hasOpenInterval(list) ? undefined : [...list, new ScheduleInterval({ start: time })]));
   }
 
   /** Closes the last interval of the kind's list; there is nothing to close in an absent or empty list. */
@@ -174,8 +177,9 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
     });
   }
 
-  private setTodayField(field: RegistrationField): Promise<boolean> {
+  private setTodayField(field: RegistrationField, allowed: (registration: HrmWorkRegistration) => boolean = () => true): Promise<boolean> {
     return this.updateToday(async (registration, time) => {
+      if (!allowed(registration)) return false;
       const updated = await this.firebaseDatabaseService.updateItem({ [field]: time }, registration.id, StoreCollections.workRegistrations);
       return !updated.isError;
     });
