@@ -119,6 +119,27 @@ describe('HrmBloc on the Orvalo server', () => {
     summaries.subscription.unsubscribe();
   });
 
+  it('keeps a shift that went past midnight on the day it started, before the 03:00 reload', async () => {
+    const evening = nextWeekWednesday(23, 30);
+    const night = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1, 0, 30);
+    fakeDeviceClock(evening);
+    company.clock.failing = true;
+    const { bloc, employee } = hrmBlocOf('nina.kos');
+    await loaded(bloc);
+    const summaries = collect(bloc.todayWorkSummaryStream);
+
+    jest.setSystemTime(night);
+    await employee.store.add(REGISTRATIONS, { employeeId: employee.uid, date: toDatabaseDate(evening), deleted: false, workStart: '23:00', workEnd: '00:30' });
+    const summary = await summaries.nth(1);
+
+    const days = bloc.state.monthOf(evening)?.days ?? [];
+    const dayOf = (date: Date) => days.find((day) => day.date.getDate() === date.getDate());
+    expect(summary?.date).toEqual(dayOf(evening)?.date);
+    expect(dayOf(evening)?.registration?.workEnd).toBe('00:30');
+    expect(dayOf(night)?.registration).toBeUndefined();
+    summaries.subscription.unsubscribe();
+  });
+
   it('recomputes only the day and the totals of the earlier month a registration is added to by hand', async () => {
     const { bloc, employee } = hrmBlocOf('petra.zupan');
     const current = (await loaded(bloc)).monthOf(new Date());

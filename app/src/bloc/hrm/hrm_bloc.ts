@@ -204,9 +204,10 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   }
 
   private _onTodayWorkRegistrationUpdated({ registration }: _TodayWorkRegistrationUpdated): void {
-    const now = new Date();
-    const month = this.state.monthOf(now);
-    const index = month?.days.findIndex((day) => isSameDate(day.date, now)) ?? -1;
+    // The listener follows the day it was set up on: after midnight, until the 03:00 reload, that is yesterday.
+    const day = registration.date ?? new Date();
+    const month = this.state.monthOf(day);
+    const index = month?.days.findIndex((candidate) => isSameDate(candidate.date, day)) ?? -1;
     if (month === undefined || index < 0) return;
     const today = month.days[index].copyWith({ registration });
     // Today's figures and the month's totals stay as loaded until the next initialisation.
