@@ -188,22 +188,24 @@ describe('HrmWorkTimeBloc', () => {
   });
 
   it.each([
-    ['startWork', () => bloc.startWork()],
-    ['endWork', () => bloc.endWork()],
-    ['startLunchBreak', () => bloc.startLunchBreak()],
-    ['endLunchBreak', () => bloc.endLunchBreak()],
-    ['startLeave', () => bloc.startLeave('coffee')],
-    ['endLeave', () => bloc.endLeave('coffee')],
-  ])('%s writes nothing without network time', async (_name, write) => {
+    ['startWork', false, () => bloc.startWork()],
+    ['endWork', true, () => bloc.endWork()],
+    ['startLunchBreak', true, () => bloc.startLunchBreak()],
+    ['endLunchBreak', true, () => bloc.endLunchBreak()],
+    ['startLeave', true, () => bloc.startLeave('work')],
+    ['endLeave', true, () => bloc.endLeave('coffee')],
+  ])('%s writes nothing without network time', async (_name, started, write) => {
     await startedWorkTime();
-    await session.backend.documents.set(`${REGISTRATIONS}/today`, {
-      deleted: false,
-      employeeId: EMPLOYEE,
-      date: toDatabaseDate(new Date()),
-      workStart: '07:00',
-      coffeeBreaks: [{ start: '09:00' }],
-    });
-    await stateWhere(bloc, (state) => state.workingDayToday?.registration !== undefined);
+    if (started) {
+      await session.backend.documents.set(`${REGISTRATIONS}/today`, {
+        deleted: false,
+        employeeId: EMPLOYEE,
+        date: toDatabaseDate(new Date()),
+        workStart: '07:00',
+        coffeeBreaks: [{ start: '09:00' }],
+      });
+      await stateWhere(bloc, (state) => state.workingDayToday?.registration !== undefined);
+    }
     const before = await storedRegistrations();
     session.backend.clock.failing = true;
 
@@ -212,20 +214,19 @@ describe('HrmWorkTimeBloc', () => {
     expect(await storedRegistrations()).toEqual(before);
   });
 
+  const today = (fields: Record<string, unknown>) => ({ deleted: false, employeeId: EMPLOYEE, date: toDatabaseDate(new Date()), workStart: '07:00', ...fields });
+  const running = today({ lunchBreakStart: '11:00', coffeeBreaks: [{ start: '09:00' }] });
+  const ended = today({ lunchBreakStart: '11:00', lunchBreakEnd: '11:30', coffeeBreaks: [{ start: '09:00', end: '09:10' }], workEnd: '15:00' });
   it.each([
-    ['startWork', () => bloc.startWork()],
-    ['startLunchBreak', () => bloc.startLunchBreak()],
-    ['startLeave', () => bloc.startLeave('coffee')],
-  ])('%s refuses what another device of the employee started already, and stores nothing', async (_name, write) => {
+    ['startWork', running, () => bloc.startWork()],
+    ['startLunchBreak', running, () => bloc.startLunchBreak()],
+    ['startLeave', running, () => bloc.startLeave('coffee')],
+    ['endLunchBreak', ended, () => bloc.endLunchBreak()],
+    ['endLeave', ended, () => bloc.endLeave('coffee')],
+    ['endWork', ended, () => bloc.endWork()],
+  ])('%s refuses what another device of the employee did already, and stores nothing', async (_name, stored, write) => {
     await startedWorkTime();
-    await session.backend.documents.set(`${REGISTRATIONS}/today`, {
-      deleted: false,
-      employeeId: EMPLOYEE,
-      date: toDatabaseDate(new Date()),
-      workStart: '07:00',
-      lunchBreakStart: '11:00',
-      coffeeBreaks: [{ start: '09:00' }],
-    });
+    await session.backend.documents.set(`${REGISTRATIONS}/today`, stored);
     await stateWhere(bloc, (state) => state.workingDayToday?.registration !== undefined);
     const before = await storedRegistrations();
 

@@ -152,16 +152,15 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
   }
 
   endWork(): Promise<boolean> {
-    return this.setTodayField('workEnd');
+    return this.setTodayField('workEnd', (registration) => registration.workEnd === undefined);
   }
 
-  /** A lunch break that was started already keeps its start. */
   startLunchBreak(): Promise<boolean> {
     return this.setTodayField('lunchBreakStart', (registration) => registration.lunchBreakStart === undefined);
   }
 
   endLunchBreak(): Promise<boolean> {
-    return this.setTodayField('lunchBreakEnd');
+    return this.setTodayField('lunchBreakEnd', (registration) => registration.lunchBreakEnd === undefined);
   }
 
   /** Appends an open interval to the kind's list; while one is open, a second would never be closed. */
@@ -169,15 +168,16 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
     return this.changeTodayList(type, (list, time) => (hasOpenInterval(list) ? undefined : [...list, new ScheduleInterval({ start: time })]));
   }
 
-  /** Closes the last interval of the kind's list; there is nothing to close in an absent or empty list. */
+  /** Closes the last interval of the kind's list; there is nothing to close when it is absent, empty or closed. */
   endLeave(type: LeaveType): Promise<boolean> {
     return this.changeTodayList(type, (list, time) => {
       const last = list[list.length - 1];
-      return last === undefined ? undefined : [...list.slice(0, -1), last.copyWith({ end: time })];
+      return last === undefined || !hasOpenInterval(list) ? undefined : [...list.slice(0, -1), last.copyWith({ end: time })];
     });
   }
 
-  private setTodayField(field: RegistrationField, allowed: (registration: HrmWorkRegistration) => boolean = () => true): Promise<boolean> {
+  /** `allowed` keeps a time stored already, from another device or a panel opened before, from being overwritten. */
+  private setTodayField(field: RegistrationField, allowed: (registration: HrmWorkRegistration) => boolean): Promise<boolean> {
     return this.updateToday(async (registration, time) => {
       if (!allowed(registration)) return false;
       const updated = await this.firebaseDatabaseService.updateItem({ [field]: time }, registration.id, StoreCollections.workRegistrations);
