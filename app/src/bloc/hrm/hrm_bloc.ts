@@ -99,6 +99,11 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     return this.add(new _LoadMonth(month));
   }
 
+  /** The daily reload, now: the month, today's registration and its listener start again on the present day. */
+  reload(): Promise<void> {
+    return this.add(new _Initialize());
+  }
+
   /** Loads the current month again by network time; without network time nothing happens. */
   async retryGetCurrentMonth(): Promise<void> {
     let now: Date;

@@ -1,7 +1,7 @@
 import { BackendError } from '../../../backend/errors';
 import { GeoPoint } from '../../../backend/geo_point';
 import { GeoLocation } from '../../../models/hrm/geo_location';
-import { toDatabaseDate } from '../../../util/extensions';
+import { isSameDate, toDatabaseDate } from '../../../util/extensions';
 import { recordStates, settle } from '../../core/bloc_test_helper';
 import { fakeSession, type FakeSession } from '../../global/testing/fake_session';
 import { HrmBloc } from '../hrm_bloc';
@@ -135,6 +135,30 @@ describe('HrmWorkTimeBloc', () => {
     const { states } = recordStates(bloc);
     await bloc.workButtonPressed();
     expect(states[0]?.hrmWorkAction).toBe('change');
+  });
+
+  it('moves the month state to the new day when work starts after midnight on a page built the day before', async () => {
+    const evening = new Date(2027, 2, 10, 23, 50);
+    const night = new Date(2027, 2, 11, 0, 30);
+    jest.useFakeTimers({ now: evening, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      session = fakeSession();
+      session.backend.clock.time = evening;
+      hrmBloc = new HrmBloc(EMPLOYEE, session.database, session.database.clock);
+      await stateWhere(hrmBloc, (state) => state.months !== undefined);
+      bloc = new HrmWorkTimeBloc(EMPLOYEE, session.location, [], hrmBloc, session.database);
+      await stateWhere(bloc, (state) => state.hrmMonth !== undefined && !state.isLoading);
+
+      jest.setSystemTime(night);
+      session.backend.clock.time = night;
+      expect(await bloc.startWork()).toBe(true);
+
+      const started = (state: HrmBloc['state']) => state.monthOf(night)?.days.find((day) => isSameDate(day.date, night))?.registration;
+      const reloaded = await stateWhere(hrmBloc, (state) => !state.isLoading && started(state) !== undefined);
+      expect(started(reloaded)?.workStart).toBe('00:30');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('writes only the named field of the stored registration', async () => {

@@ -145,7 +145,12 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
         workStart: clockTime(now),
       });
       const added = await this.firebaseDatabaseService.addItem(registration.toJson(), StoreCollections.workRegistrations);
-      return !added.isError;
+      if (added.isError) return false;
+      // A page built before midnight follows yesterday until the 03:00 reload, so it would never see this
+      // start and would offer it again: the month state moves to the new day now instead.
+      const followed = this.state.workingDayToday?.date;
+      if (followed === undefined || !isSameDate(followed, now)) void this.hrmBloc.reload();
+      return true;
     } catch {
       return false;
     }
