@@ -25,7 +25,13 @@ const storedInformation = EmployeeInformation.fromJson({
     {
       id: 'redni',
       validFrom: '2023-01-01',
-      daysSchedules: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'].map((day) => ({ start: '07:00', end: '15:00', day, breaks: [{ start: '11:00', end: '11:30' }] })),
+      daysSchedules: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'].map((day) => ({
+        start: '07:00',
+        end: '15:00',
+        day,
+        // A second break the form does not show, which saving must not drop.
+        breaks: day === 'monday' ? [{ start: '09:00', end: '09:15' }, { start: '12:00', end: '12:30' }] : [{ start: '11:00', end: '11:30' }],
+      })),
     },
   ],
   personalLeaves: [

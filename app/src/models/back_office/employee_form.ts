@@ -21,6 +21,8 @@ export interface DayForm {
   /** Both empty for a day without a break. */
   readonly breakStart: string;
   readonly breakEnd: string;
+  /** The stored breaks after the first, which the form does not show: saving keeps them as they are. */
+  readonly laterBreaks?: readonly ScheduleInterval[];
 }
 
 /** A calendar year's leave entitlement. */
@@ -79,8 +81,15 @@ function yearOf(leave: PersonalLeave): number | undefined {
 
 function dayFormOf(schedule: DayWorkSchedule | undefined, fallback: DayForm): DayForm {
   if (schedule === undefined) return { ...fallback, worked: false };
-  const firstBreak = schedule.breaks[0];
-  return { worked: true, start: schedule.start ?? '', end: schedule.end ?? '', breakStart: firstBreak?.start ?? '', breakEnd: firstBreak?.end ?? '' };
+  const [firstBreak, ...laterBreaks] = schedule.breaks;
+  return {
+    worked: true,
+    start: schedule.start ?? '',
+    end: schedule.end ?? '',
+    breakStart: firstBreak?.start ?? '',
+    breakEnd: firstBreak?.end ?? '',
+    laterBreaks,
+  };
 }
 
 /** The latest month's figures, where the balance of overtime lives. */
@@ -182,7 +191,8 @@ function scheduleOf(form: EmployeeForm): WorkSchedule {
     daysSchedules: weekDaysValues.flatMap((day) => {
       const entry = form.days[day];
       if (!entry.worked) return [];
-      const breaks = entry.breakStart === '' ? [] : [new ScheduleInterval({ start: entry.breakStart, end: entry.breakEnd })];
+      const shown = entry.breakStart === '' ? [] : [new ScheduleInterval({ start: entry.breakStart, end: entry.breakEnd })];
+      const breaks = [...shown, ...(entry.laterBreaks ?? [])];
       return [new DayWorkSchedule({ day, start: entry.start, end: entry.end, breaks })];
     }),
   });
