@@ -95,6 +95,17 @@ describe('employee form', () => {
     expect(getDateWorkSchedule(new Date(2024, 3, 5), schedules)).toMatchObject({ end: '13:00', breaks: [] });
   });
 
+  it('a schedule changed from today leaves one planned for a later day to take over on its day', () => {
+    const planned = { id: 'poletni', validFrom: '2024-06-01', daysSchedules: [{ start: '06:00', end: '12:00', day: 'friday', breaks: [] }] };
+    const stored = EmployeeInformation.fromJson({ ...storedInformation.toJson(), id: 'e1', workSchedules: [planned, ...(storedInformation.toJson().workSchedules as object[])] });
+    const form = withDay(employeeFormOf(storedUser, stored, NOW), 'friday', { end: '13:00', breakStart: '', breakEnd: '' });
+    const schedules = employeeInformationOf(form, stored, 'e1', NOW).workSchedules;
+
+    expect(schedules?.map((schedule) => schedule.validFrom)).toEqual(['2024-06-01', '2024-03-13', '2023-01-01']);
+    expect(getDateWorkSchedule(new Date(2024, 2, 15), schedules)?.end).toBe('13:00');
+    expect(getDateWorkSchedule(new Date(2024, 5, 7), schedules)?.end).toBe('12:00');
+  });
+
   it("a use of overtime chosen for a new month carries the latest month's balance", () => {
     const form = { ...employeeFormOf(storedUser, storedInformation, NOW), useOfOvertime: 'payout' as const };
     const information = employeeInformationOf(form, storedInformation, 'e1', NOW);

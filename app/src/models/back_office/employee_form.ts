@@ -212,15 +212,25 @@ function scheduleOn(date: Date, stored: readonly WorkSchedule[]): WorkSchedule |
   return undefined;
 }
 
+function startsAfter(schedule: WorkSchedule, date: Date): boolean {
+  const validFrom = KXParser.parseStringDateToDateTime(schedule.validFrom);
+  return validFrom !== undefined && validFrom.getTime() > date.getTime();
+}
+
 /**
- * The schedules with the form's one put first, so it decides from its day on while earlier days keep
- * theirs; one from the same day is replaced, and a schedule equal to the one already deciding adds nothing.
+ * The schedules with the form's one put ahead of every one that starts earlier, so it decides from its
+ * day on while earlier days keep theirs and a schedule planned for later still takes over on its day;
+ * one from the same day is replaced, and a schedule equal to the one already deciding adds nothing.
  */
 function schedulesOf(form: EmployeeForm, stored: readonly WorkSchedule[] = []): WorkSchedule[] {
   const schedule = scheduleOf(form);
-  const deciding = scheduleOn(KXParser.parseStringDateToDateTime(form.scheduleFrom) ?? new Date(), stored);
+  const from = KXParser.parseStringDateToDateTime(form.scheduleFrom) ?? new Date();
+  const deciding = scheduleOn(from, stored);
   if (deciding !== undefined && sameDays(deciding, schedule)) return [...stored];
-  return [schedule, ...stored.filter((candidate) => candidate.validFrom !== schedule.validFrom)];
+  const others = stored.filter((candidate) => candidate.validFrom !== schedule.validFrom);
+  const later = others.findIndex((candidate) => !startsAfter(candidate, from));
+  const at = later === -1 ? others.length : later;
+  return [...others.slice(0, at), schedule, ...others.slice(at)];
 }
 
 function leavesOf(form: EmployeeForm, stored: readonly PersonalLeave[] | undefined): PersonalLeave[] {
