@@ -228,8 +228,8 @@ function schedulesOf(form: EmployeeForm, stored: readonly WorkSchedule[] = []): 
   const deciding = scheduleOn(from, stored);
   if (deciding !== undefined && sameDays(deciding, schedule)) return [...stored];
   const others = stored.filter((candidate) => candidate.validFrom !== schedule.validFrom);
-  const later = others.findIndex((candidate) => !startsAfter(candidate, from));
-  const at = later === -1 ? others.length : later;
+  const firstNotLater = others.findIndex((candidate) => !startsAfter(candidate, from));
+  const at = firstNotLater === -1 ? others.length : firstNotLater;
   return [...others.slice(0, at), schedule, ...others.slice(at)];
 }
 
