@@ -169,6 +169,35 @@ describe('HrmBloc on the Orvalo server', () => {
     expect(stored.data?.createdTime).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/));
   });
 
+  it('a day entered again after the answer of its write was lost is stored once', async () => {
+    const { bloc, employee } = hrmBlocOf('petra.zupan');
+    await loaded(bloc);
+    const today = new Date();
+    const earlier = new Date(today.getFullYear(), today.getMonth() - 3, 1);
+    await bloc.loadMonth(earlier);
+    const free = bloc.state.monthOf(earlier)?.days.find((day) => day.schedule && !day.registration && !day.workFreeDay && !day.absence);
+    if (!free) throw new Error('The demo month has no free working day');
+    const set = employee.store.set.bind(employee.store);
+    jest.spyOn(employee.store, 'set').mockImplementationOnce(async (path, data) => {
+      await set(path, data);
+      throw new Error('The connection to the Orvalo server was lost');
+    });
+    jest.spyOn(employee.store, 'get').mockRejectedValueOnce(new Error('The connection to the Orvalo server was lost'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    expect(await bloc.addWorkRegistration(registrationOn(employee, free.date))).toBe(false);
+    expect(await bloc.addWorkRegistration(registrationOn(employee, free.date))).toBe(true);
+
+    const { docs } = await employee.store.query({
+      collection: REGISTRATIONS,
+      where: [
+        { field: 'employeeId', op: '==', value: employee.uid },
+        { field: 'date', op: '==', value: toDatabaseDate(free.date) },
+      ],
+    });
+    expect(docs).toHaveLength(1);
+  });
+
   it('sends nothing for a month that is loaded, and loads the current month again on retry', async () => {
     const { bloc } = hrmBlocOf('petra.zupan');
     await loaded(bloc);

@@ -24,7 +24,7 @@ import {
 import { WorkFreeDay } from '../../models/hrm/work_free_day';
 import type { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
 import { StoreCollections } from '../../services/firebase/store_collections';
-import { isSameDate } from '../../util/extensions';
+import { isSameDate, toDatabaseDate } from '../../util/extensions';
 import { getNtpDate } from '../../util/functions';
 import { Bloc, blocObserver } from '../core/bloc';
 import {
@@ -60,6 +60,8 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   /** Today's day summary each time today's registration changes; late listeners get no earlier values. */
   readonly todayWorkSummaryStream: Observable<DayWorkSummary | undefined> = this._workSummaryStreamController.asObservable();
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** By day, the ids of registrations by hand whose storing failed: an answer may have been lost after the write. */
+  private readonly unconfirmedRegistrationIds = new Map<string, string>();
 
   constructor(
     readonly employeeId: string,
@@ -118,8 +120,12 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   /** Stores a registration made by hand and, once stored, puts it into its day. */
   async addWorkRegistration(registration: HrmWorkRegistration): Promise<boolean> {
     const created = registration.copyWith({ createdUserId: this.employeeId, createdTime: new Date() });
-    const id = await this._firebaseDatabaseService.addItem(created.toJson(), StoreCollections.workRegistrations);
+    const day = (registration.date && toDatabaseDate(registration.date)) ?? '';
+    const chosenId = this.unconfirmedRegistrationIds.get(day) ?? this._firebaseDatabaseService.newDocumentId();
+    this.unconfirmedRegistrationIds.set(day, chosenId);
+    const id = await this._firebaseDatabaseService.addItemWithId(created.toJson(), StoreCollections.workRegistrations, chosenId);
     if (id.isError) return false;
+    this.unconfirmedRegistrationIds.delete(day);
     await this.add(new _AddWorkRegistration(registration.copyWith({ id: id.value })));
     return true;
   }

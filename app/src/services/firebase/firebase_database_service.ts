@@ -113,6 +113,35 @@ export class FirebaseDatabaseService {
     }
   }
 
+  /**
+   * Adds the document under an id chosen before the first attempt, so that a retry after an answer
+   * lost on the way does not store it twice: it writes the same document again, or, where the rules
+   * refuse to change a stored one, finds it stored and counts it as added.
+   */
+  async addItemWithId(form: DocumentData, collectionPath: string, id: string): Promise<Either<TimeOutFailure, string>> {
+    const path = documentPath(collectionPath, id);
+    try {
+      await this.store.set(path, form);
+      return value(id);
+    } catch (e) {
+      if (await this.isStored(path)) return value(id);
+      this.logger.error('setItem', errorText(e));
+      return error(new TimeOutFailure());
+    }
+  }
+
+  private async isStored(path: string): Promise<boolean> {
+    try {
+      return (await this.store.get(path)).data !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  newDocumentId(): string {
+    return this.store.newDocumentId();
+  }
+
   async updateItem(form: DocumentData, id: string, collectionPath: string): Promise<Either<TimeOutFailure, void>> {
     try {
       await this.store.update(documentPath(collectionPath, id), form);

@@ -54,6 +54,7 @@ describe('a failing store operation', () => {
     ['getItems', 'query', () => service.getItems(WorkFreeDay.fromJson), TimeOutFailure, 'BackendError: query failed'],
     ['getSpecificItemsWithCondition', 'query', () => service.getSpecificItemsWithCondition('e1', WorkAbsence.fromJson), BackendFailure, undefined],
     ['addItem', 'add', () => service.addItem({ title: 'x' }, 'announcements'), TimeOutFailure, '[ERROR] setItem : BackendError: add failed'],
+    ['addItemWithId', 'set', () => service.addItemWithId({ type: 'other' }, 'hrm/collections/work-absences', 'a1'), TimeOutFailure, '[ERROR] setItem : BackendError: set failed'],
     ['updateItem', 'update', () => service.updateItem({ workEnd: '15:00' }, 'r1', 'hrm/collections/work-registrations'), TimeOutFailure, '[ERROR] updateItem : BackendError: update failed'],
     ['deleteItem', 'delete', () => service.deleteItem('a1'), TimeOutFailure, '[ERROR] deleteItem : BackendError: delete failed'],
     ['getUsers', 'query', () => service.getUsers(), TimeOutFailure, undefined],

@@ -140,7 +140,7 @@ describe('HrmWorkAbsencesBloc', () => {
   it('a failed store keeps the form and shows the failure until the next change', async () => {
     const { bloc: form } = await absencesBloc();
     await fillForm(form);
-    jest.spyOn(session.backend.documents, 'add').mockRejectedValue(new Error('permission-denied'));
+    jest.spyOn(session.backend.documents, 'set').mockRejectedValue(new Error('permission-denied'));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     expect(await form.createWorkAbsence()).toBe(false);
@@ -151,6 +151,31 @@ describe('HrmWorkAbsencesBloc', () => {
     expect(form.noteController.text).toBe('Gripa');
     await form.updateDateTo(new Date(2024, 2, 13, 14, 0));
     expect(form.state.failure).toBeUndefined();
+  });
+
+  it.each([
+    ['the same request again is stored once', 'Gripa', 1],
+    ['a changed request is stored as a request of its own', 'Angina', 2],
+  ])('after an answer lost on the way, %s', async (_, secondNote, stored) => {
+    const { bloc: form } = await absencesBloc();
+    await fillForm(form);
+    const store = session.backend.documents;
+    const set = store.set.bind(store);
+    jest.spyOn(store, 'set').mockImplementationOnce(async (path, data) => {
+      await set(path, data);
+      throw new Error('The connection to the Orvalo server was lost');
+    });
+    jest.spyOn(store, 'get').mockRejectedValueOnce(new Error('The connection to the Orvalo server was lost'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    expect(await form.createWorkAbsence()).toBe(false);
+    form.noteController.setText(secondNote);
+    expect(await form.createWorkAbsence()).toBe(true);
+    await settle();
+
+    const { docs } = await store.query({ collection: ABSENCES });
+    expect(docs.map((doc) => doc.data.note).sort()).toEqual(['Gripa', secondNote].slice(0, stored).sort());
+    expect(form.state.workAbsences).toHaveLength(stored);
   });
 
   it("follows the employee's requests live: a reviewer's decision and a request stored elsewhere show without a refresh", async () => {

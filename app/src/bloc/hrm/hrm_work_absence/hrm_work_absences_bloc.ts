@@ -43,6 +43,11 @@ export class HrmWorkAbsencesBloc extends Bloc<HrmWorkAbsencesEvent, HrmWorkAbsen
   /** The request's note; the request panel edits it. */
   readonly noteController = new KXTextController();
   private requestsListener: Subscription | undefined;
+  /**
+   * The id of a request whose sending failed, with what it asked for: its answer may have been lost
+   * after it was stored. Sending the same request again reuses the id; a changed one gets its own.
+   */
+  private unconfirmedRequest: { readonly asked: string; readonly id: string } | undefined;
 
   constructor(
     readonly employeeId: string,
@@ -112,7 +117,10 @@ export class HrmWorkAbsencesBloc extends Bloc<HrmWorkAbsencesEvent, HrmWorkAbsen
       createdTime: now,
       deleted: false,
     });
-    const id = await this._firebaseDatabaseService.addItem(request.toJson(), StoreCollections.workAbsences);
+    const asked = JSON.stringify([workAbsenceType, start, end, isWholeDay, request.note]);
+    if (this.unconfirmedRequest?.asked !== asked) this.unconfirmedRequest = { asked, id: this._firebaseDatabaseService.newDocumentId() };
+    const id = await this._firebaseDatabaseService.addItemWithId(request.toJson(), StoreCollections.workAbsences, this.unconfirmedRequest.id);
+    if (!id.isError) this.unconfirmedRequest = undefined;
     if (this.isClosed) return !id.isError;
     if (id.isError) {
       void this.add(new _UpdateFailure(new BackendFailure()));

@@ -140,14 +140,14 @@ describe('KXAbsenceRequestPanel', () => {
     await chooseKind(3);
     await chooseDate('absence_date_from', new Date(2024, 2, 13), { hour: 10, minute: 0 });
     await chooseDate('absence_date_to', new Date(2024, 2, 13), { hour: 12, minute: 0 });
-    const add = jest.spyOn(session.backend.documents, 'add');
+    const set = jest.spyOn(session.backend.documents, 'set');
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('absence_send'));
       fireEvent.press(screen.getByTestId('absence_send'));
     });
 
-    expect(add).toHaveBeenCalledTimes(1);
+    expect(set).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('snack_bar')).toHaveTextContent('Prošnja je bila uspešno oddana');
     expect(screen.queryByTestId('absence_request_panel')).toBeNull();
   });
@@ -157,7 +157,7 @@ describe('KXAbsenceRequestPanel', () => {
     await chooseKind(3);
     await chooseDate('absence_date_from', new Date(2024, 2, 13), { hour: 10, minute: 0 });
     await chooseDate('absence_date_to', new Date(2024, 2, 13), { hour: 12, minute: 0 });
-    jest.spyOn(session.backend.documents, 'add').mockRejectedValue(new Error('unavailable'));
+    jest.spyOn(session.backend.documents, 'set').mockRejectedValue(new Error('unavailable'));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     await act(async () => fireEvent.press(screen.getByTestId('absence_send')));
