@@ -105,8 +105,27 @@ describe('AnnouncementBoardBloc', () => {
     expect(session.backend.documents.peek(`announcements/${shown?.id}`)).toBeUndefined();
   });
 
+  it('posting again after an answer lost on the way posts the announcement once', async () => {
+    const { bloc: admin } = await board();
+    const store = session.backend.documents;
+    const set = store.set.bind(store);
+    jest.spyOn(store, 'set').mockImplementationOnce(async (path, data) => {
+      await set(path, data);
+      throw new Error('The connection to the Orvalo server was lost');
+    });
+    jest.spyOn(store, 'get').mockRejectedValueOnce(new Error('The connection to the Orvalo server was lost'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const post = (createdDate: Date) =>
+      admin.addAnnouncement(new Announcement({ id: '', title: 'Zbor', description: 'd', createdDate, expirationDate: today, creatorId: 'u1', isPublic: true }));
+
+    expect(await post(today)).toBe(false);
+    expect(await post(new Date(today.getTime() + 60_000))).toBe(true);
+
+    expect((await store.query({ collection: 'announcements' })).docs).toHaveLength(1);
+  });
+
   it.each([
-    ['addAnnouncement', 'add', (b: AnnouncementBoardBloc) => b.addAnnouncement(new Announcement({ id: '', title: 't', description: 'd', createdDate: today, expirationDate: today, creatorId: 'u1', isPublic: true }))],
+    ['addAnnouncement', 'set', (b: AnnouncementBoardBloc) => b.addAnnouncement(new Announcement({ id: '', title: 't', description: 'd', createdDate: today, expirationDate: today, creatorId: 'u1', isPublic: true }))],
     ['delete', 'delete', (b: AnnouncementBoardBloc) => b.delete(new Announcement({ id: 'x', title: 't', description: 'd', createdDate: today, creatorId: 'u1', isPublic: true }))],
   ] as const)('%s answers false when the store refuses', async (_name, operation, call) => {
     const { bloc: admin } = await board();

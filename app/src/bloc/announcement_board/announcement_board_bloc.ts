@@ -5,6 +5,7 @@ import { Announcement } from '../../models/hrm/announcement';
 import type { KXUser } from '../../models/user';
 import type { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
 import { StoreCollections } from '../../services/firebase/store_collections';
+import { UnconfirmedAdds } from '../../services/firebase/unconfirmed_adds';
 import { Bloc, blocObserver } from '../core/bloc';
 import { type AnnouncementBoardEvent, _AnnouncementChangedEvent } from './announcement_board_event';
 import { AnnouncementBoardState } from './announcement_board_state';
@@ -15,6 +16,9 @@ function newestFirst(a: Announcement, b: Announcement): number {
 
 /** The announcements valid today that the user may see: every public one and the private ones naming the user. */
 export class AnnouncementBoardBloc extends Bloc<AnnouncementBoardEvent, AnnouncementBoardState> {
+  /** The same announcement posted again is not posted twice. */
+  private readonly unconfirmedAnnouncements = new UnconfirmedAdds(() => this.databaseService.newDocumentId());
+
   constructor(
     private readonly databaseService: FirebaseDatabaseService,
     user: KXUser,
@@ -28,7 +32,10 @@ export class AnnouncementBoardBloc extends Bloc<AnnouncementBoardEvent, Announce
 
   /** Stores a new announcement; answers whether it was stored. The board shows it through its listeners. */
   readonly addAnnouncement = async (announcement: Announcement): Promise<boolean> => {
-    const added = await this.databaseService.addItem(announcement.toJson(), StoreCollections.announcements);
+    const form = announcement.toJson();
+    const asked = JSON.stringify({ ...form, createdDate: undefined });
+    const added = await this.databaseService.addItemWithId(form, StoreCollections.announcements, this.unconfirmedAnnouncements.idFor(asked));
+    if (!added.isError) this.unconfirmedAnnouncements.confirmed(asked);
     return !added.isError;
   };
 

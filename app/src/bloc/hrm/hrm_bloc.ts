@@ -24,6 +24,7 @@ import {
 import { WorkFreeDay } from '../../models/hrm/work_free_day';
 import type { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
 import { StoreCollections } from '../../services/firebase/store_collections';
+import { UnconfirmedAdds } from '../../services/firebase/unconfirmed_adds';
 import { isSameDate, toDatabaseDate } from '../../util/extensions';
 import { getNtpDate } from '../../util/functions';
 import { Bloc, blocObserver } from '../core/bloc';
@@ -60,8 +61,8 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   /** Today's day summary each time today's registration changes; late listeners get no earlier values. */
   readonly todayWorkSummaryStream: Observable<DayWorkSummary | undefined> = this._workSummaryStreamController.asObservable();
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  /** By day, the ids of registrations by hand whose storing failed: an answer may have been lost after the write. */
-  private readonly unconfirmedRegistrationIds = new Map<string, string>();
+  /** By day: a day entered again replaces what an earlier attempt may have stored. */
+  private readonly unconfirmedRegistrations = new UnconfirmedAdds(() => this._firebaseDatabaseService.newDocumentId());
 
   constructor(
     readonly employeeId: string,
@@ -121,11 +122,9 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   async addWorkRegistration(registration: HrmWorkRegistration): Promise<boolean> {
     const created = registration.copyWith({ createdUserId: this.employeeId, createdTime: new Date() });
     const day = (registration.date && toDatabaseDate(registration.date)) ?? '';
-    const chosenId = this.unconfirmedRegistrationIds.get(day) ?? this._firebaseDatabaseService.newDocumentId();
-    this.unconfirmedRegistrationIds.set(day, chosenId);
-    const id = await this._firebaseDatabaseService.addItemWithId(created.toJson(), StoreCollections.workRegistrations, chosenId);
+    const id = await this._firebaseDatabaseService.addItemWithId(created.toJson(), StoreCollections.workRegistrations, this.unconfirmedRegistrations.idFor(day));
     if (id.isError) return false;
-    this.unconfirmedRegistrationIds.delete(day);
+    this.unconfirmedRegistrations.confirmed(day);
     await this.add(new _AddWorkRegistration(registration.copyWith({ id: id.value })));
     return true;
   }

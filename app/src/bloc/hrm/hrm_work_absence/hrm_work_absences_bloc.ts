@@ -6,6 +6,7 @@ import { WorkAbsence } from '../../../models/hrm/work_absence';
 import type { WorkAbsenceType } from '../../../models/hrm/work_absence_type';
 import type { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { StoreCollections } from '../../../services/firebase/store_collections';
+import { UnconfirmedAdds } from '../../../services/firebase/unconfirmed_adds';
 import { toTimestamp } from '../../../util/extensions';
 import { BackendFailure } from '../../../util/failures';
 import { KXTextController } from '../../../util/text_controller';
@@ -43,11 +44,8 @@ export class HrmWorkAbsencesBloc extends Bloc<HrmWorkAbsencesEvent, HrmWorkAbsen
   /** The request's note; the request panel edits it. */
   readonly noteController = new KXTextController();
   private requestsListener: Subscription | undefined;
-  /**
-   * The id of a request whose sending failed, with what it asked for: its answer may have been lost
-   * after it was stored. Sending the same request again reuses the id; a changed one gets its own.
-   */
-  private unconfirmedRequest: { readonly asked: string; readonly id: string } | undefined;
+  /** A changed request is a request of its own; the same one sent again is not. */
+  private readonly unconfirmedRequests = new UnconfirmedAdds(() => this._firebaseDatabaseService.newDocumentId());
 
   constructor(
     readonly employeeId: string,
@@ -118,9 +116,8 @@ export class HrmWorkAbsencesBloc extends Bloc<HrmWorkAbsencesEvent, HrmWorkAbsen
       deleted: false,
     });
     const asked = JSON.stringify([workAbsenceType, start, end, isWholeDay, request.note]);
-    if (this.unconfirmedRequest?.asked !== asked) this.unconfirmedRequest = { asked, id: this._firebaseDatabaseService.newDocumentId() };
-    const id = await this._firebaseDatabaseService.addItemWithId(request.toJson(), StoreCollections.workAbsences, this.unconfirmedRequest.id);
-    if (!id.isError) this.unconfirmedRequest = undefined;
+    const id = await this._firebaseDatabaseService.addItemWithId(request.toJson(), StoreCollections.workAbsences, this.unconfirmedRequests.idFor(asked));
+    if (!id.isError) this.unconfirmedRequests.confirmed(asked);
     if (this.isClosed) return !id.isError;
     if (id.isError) {
       void this.add(new _UpdateFailure(new BackendFailure()));
