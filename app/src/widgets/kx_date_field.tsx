@@ -8,6 +8,7 @@ import type { TextController } from '../util/text_controller';
 export interface KXDateFieldProps {
   controller: TextController;
   label?: string;
+  accessibilityLabel?: string;
   /** Called with the chosen date; the caller writes the field's text. */
   onDateChosen: (date: Date) => void;
   testID?: string;
@@ -15,11 +16,11 @@ export interface KXDateFieldProps {
 
 const LATEST_DAYS_AHEAD = 3650;
 
-export function KXDateField({ controller, label, onDateChosen, testID = 'date_field' }: KXDateFieldProps) {
+export function KXDateField({ controller, label, accessibilityLabel, onDateChosen, testID = 'date_field' }: KXDateFieldProps) {
   const open = async () => {
     const today = startOfDay(new Date());
     const chosen = await pickDate({ initial: today, first: today, last: addDays(today, LATEST_DAYS_AHEAD) });
     if (chosen) onDateChosen(chosen);
   };
-  return <KXTextField testID={testID} label={label} controller={controller} readOnly onTap={() => void open()} />;
+  return <KXTextField testID={testID} label={label} accessibilityLabel={accessibilityLabel} controller={controller} readOnly onTap={() => void open()} />;
 }

@@ -53,7 +53,7 @@ export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = Strin
           <View style={[styles.menu, { left: anchor.x, top: anchor.y, width: anchor.width }]}>
             <ScrollView>
               {items.map((item, index) => (
-                <Pressable key={index} testID={`${testID}_item_${index}`} style={styles.row} onPress={() => choose(item)}>
+                <Pressable key={index} testID={`${testID}_item_${index}`} role="menuitem" style={styles.row} onPress={() => choose(item)}>
                   <Text style={styles.item}>{textOf(item)}</Text>
                 </Pressable>
               ))}

@@ -19,6 +19,7 @@ export function KXExpandedArrow({ expanded, onPressed, testID = 'expanded_arrow'
   return (
     <KXIconButton
       testID={testID}
+      label={expanded ? 'Skrij podrobnosti' : 'Pokaži podrobnosti'}
       onPressed={onPressed}
       color={color}
       icon={

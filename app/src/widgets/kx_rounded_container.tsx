@@ -13,6 +13,8 @@ export interface KXRoundedContainerProps {
   outlineColor?: string;
   padded?: boolean;
   onTap?: () => void;
+  /** A tappable container's name for a screen reader, when its own text does not say what it does. */
+  accessibilityLabel?: string;
   style?: ViewStyle;
   testID?: string;
 }
@@ -26,6 +28,7 @@ export function KXRoundedContainer({
   outlineColor,
   padded = false,
   onTap,
+  accessibilityLabel,
   style,
   testID,
 }: KXRoundedContainerProps) {
@@ -48,6 +51,8 @@ export function KXRoundedContainer({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
+      aria-label={accessibilityLabel}
       onPress={onTap}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       style={({ pressed }) => [surface, style, pressed && styles.pressed]}

@@ -50,7 +50,7 @@ export function KXSearchField<T>(props: KXSearchFieldProps<T>) {
             onFocus={() => box.open()}
             style={[styles.input, { color: iconColor }]}
           />
-          <Pressable testID={`${testID}_clear`} accessibilityRole="button" onPress={props.onClear} hitSlop={8}>
+          <Pressable testID={`${testID}_clear`} accessibilityRole="button" aria-label="Počisti iskanje" onPress={props.onClear} hitSlop={8}>
             <KXIcon name="clear" size={20} color={iconColor} />
           </Pressable>
         </View>

@@ -19,6 +19,8 @@ import { useIconColor } from './use_icon_color';
 
 export interface KXTextFieldProps {
   label?: string;
+  /** The field's name for a screen reader when no floating label names it (a title drawn above it, a column heading). */
+  accessibilityLabel?: string;
   controller?: TextController;
   obscureText?: boolean;
   trailing?: ReactNode;
@@ -47,6 +49,8 @@ const LINE_HEIGHT = 22;
 
 export function KXTextField(props: KXTextFieldProps) {
   const { label, obscureText = false, trailing, readOnly = false, onTap, testID, inputRef } = props;
+  const name = props.accessibilityLabel ?? label;
+  const tappedOnly = readOnly && onTap !== undefined;
   const own = useMemo(() => new KXTextController(), []);
   const controller = props.controller ?? own;
   const text = useControllerText(controller);
@@ -60,8 +64,10 @@ export function KXTextField(props: KXTextFieldProps) {
     <TextInput
       ref={inputRef}
       testID={testID}
-      aria-label={label}
+      aria-label={name}
       value={text}
+      // A field that only opens a picker is reached as the button around it, not as a second tab stop.
+      tabIndex={tappedOnly ? -1 : undefined}
       onChangeText={(next) => {
         controller.setText(next);
         props.onChange?.(next);
@@ -79,7 +85,7 @@ export function KXTextField(props: KXTextFieldProps) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       onPressIn={readOnly ? undefined : onTap}
-      pointerEvents={readOnly && onTap ? 'none' : 'auto'}
+      pointerEvents={tappedOnly ? 'none' : 'auto'}
       style={[styles.input, { color: colors.text, minHeight, maxHeight }]}
     />
   );
@@ -87,8 +93,14 @@ export function KXTextField(props: KXTextFieldProps) {
   return (
     <View>
       <View style={[styles.box, { borderColor: colors.border, borderWidth: focused && !readOnly ? 2 : 1 }]}>
-        {readOnly && onTap ? (
-          <Pressable testID={testID && `${testID}_tap`} style={styles.grow} onPress={onTap}>
+        {tappedOnly ? (
+          <Pressable
+            testID={testID && `${testID}_tap`}
+            accessibilityRole="button"
+            aria-label={[name, text].filter(Boolean).join(': ')}
+            style={styles.grow}
+            onPress={onTap}
+          >
             {input}
           </Pressable>
         ) : (

@@ -16,7 +16,7 @@ export function KXTextFieldWithTitle({ title, initialText = '', controller, ...f
   return (
     <View>
       <Text style={styles.title}>{title}</Text>
-      <KXTextField {...field} controller={controller ?? own} hintStyle={styles.hint} />
+      <KXTextField accessibilityLabel={title} {...field} controller={controller ?? own} hintStyle={styles.hint} />
     </View>
   );
 }

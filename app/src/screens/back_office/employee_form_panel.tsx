@@ -115,16 +115,16 @@ function PersonFields({ form, isNew, isSelf, onChange }: { form: EmployeeForm; i
   return (
     <ToolRow>
       <Tool label="Ime in priimek" width={260}>
-        <KXTextField testID="employee_name" controller={name} autoComplete="off" />
+        <KXTextField testID="employee_name" accessibilityLabel="Ime in priimek" controller={name} autoComplete="off" />
       </Tool>
       <Tool label="Naziv" width={260}>
-        <KXTextField testID="employee_title" controller={title} />
+        <KXTextField testID="employee_title" accessibilityLabel="Naziv" controller={title} />
       </Tool>
       <Tool label={isNew ? 'E-pošta za prijavo' : 'E-pošta za prijavo (se ne spreminja)'} width={300}>
-        <KXTextField testID="employee_email" controller={email} readOnly={!isNew} keyboardType="email-address" autoCapitalize="none" autoComplete="off" />
+        <KXTextField testID="employee_email" accessibilityLabel="E-pošta za prijavo" controller={email} readOnly={!isNew} keyboardType="email-address" autoCapitalize="none" autoComplete="off" />
       </Tool>
       <Tool label="Telefon" width={200}>
-        <KXTextField testID="employee_phone" controller={phone} keyboardType="phone-pad" />
+        <KXTextField testID="employee_phone" accessibilityLabel="Telefon" controller={phone} keyboardType="phone-pad" />
       </Tool>
       <Tool label={isSelf ? 'Vloga (svoje ne morete spremeniti)' : 'Vloga'} width={240}>
         {isSelf ? (
@@ -147,16 +147,16 @@ function ScheduleFrom({ value, onChange }: { value: string; onChange: (text: str
   const controller = useSyncedController(value, onChange);
   return (
     <Tool label="Urnik velja od (llll-mm-dd)" width={220}>
-      <KXTextField testID="employee_schedule_from" controller={controller} />
+      <KXTextField testID="employee_schedule_from" accessibilityLabel="Urnik velja od" controller={controller} />
     </Tool>
   );
 }
 
-function TimeField({ value, testID, onChange }: { value: string; testID: string; onChange: (text: string) => void }) {
+function TimeField({ value, label, testID, onChange }: { value: string; label: string; testID: string; onChange: (text: string) => void }) {
   const controller = useSyncedController(value, onChange);
   return (
     <View style={styles.time}>
-      <KXTextField testID={testID} controller={controller} keyboardType="numbers-and-punctuation" />
+      <KXTextField testID={testID} accessibilityLabel={label} controller={controller} keyboardType="numbers-and-punctuation" />
     </View>
   );
 }
@@ -169,13 +169,13 @@ function DayRow({ day, value, onChange }: { day: WeekDays; value: DayForm; onCha
       </View>
       {value.worked ? (
         <>
-          <TimeField testID={`employee_day_${day}_start`} value={value.start} onChange={(start) => onChange({ start })} />
+          <TimeField testID={`employee_day_${day}_start`} label={`${weekDaysToString(day)}: začetek`} value={value.start} onChange={(start) => onChange({ start })} />
           <Text style={styles.dash}>–</Text>
-          <TimeField testID={`employee_day_${day}_end`} value={value.end} onChange={(end) => onChange({ end })} />
+          <TimeField testID={`employee_day_${day}_end`} label={`${weekDaysToString(day)}: konec`} value={value.end} onChange={(end) => onChange({ end })} />
           <Text style={styles.breakLabel}>odmor</Text>
-          <TimeField testID={`employee_day_${day}_break_start`} value={value.breakStart} onChange={(breakStart) => onChange({ breakStart })} />
+          <TimeField testID={`employee_day_${day}_break_start`} label={`${weekDaysToString(day)}: začetek odmora`} value={value.breakStart} onChange={(breakStart) => onChange({ breakStart })} />
           <Text style={styles.dash}>–</Text>
-          <TimeField testID={`employee_day_${day}_break_end`} value={value.breakEnd} onChange={(breakEnd) => onChange({ breakEnd })} />
+          <TimeField testID={`employee_day_${day}_break_end`} label={`${weekDaysToString(day)}: konec odmora`} value={value.breakEnd} onChange={(breakEnd) => onChange({ breakEnd })} />
         </>
       ) : (
         <Text style={styles.hint}>prost dan</Text>
@@ -218,13 +218,13 @@ function LeaveRow({ leave, onChange, onRemove }: { leave: LeaveForm; onChange: (
       <Text style={styles.year}>{leave.year}</Text>
       <Text style={styles.breakLabel}>pripada dni</Text>
       <View style={styles.time}>
-        <KXTextField testID={`employee_leave_${leave.year}_total`} controller={total} keyboardType="decimal-pad" />
+        <KXTextField testID={`employee_leave_${leave.year}_total`} accessibilityLabel={`Dopust ${leave.year}: pripada dni`} controller={total} keyboardType="decimal-pad" />
       </View>
       <Text style={styles.breakLabel}>porabljenih</Text>
       <View style={styles.time}>
-        <KXTextField testID={`employee_leave_${leave.year}_used`} controller={used} keyboardType="decimal-pad" />
+        <KXTextField testID={`employee_leave_${leave.year}_used`} accessibilityLabel={`Dopust ${leave.year}: porabljenih`} controller={used} keyboardType="decimal-pad" />
       </View>
-      <KXIconButton testID={`employee_leave_${leave.year}_remove`} icon="delete_outline" color={KXColors.red} onPressed={onRemove} />
+      <KXIconButton testID={`employee_leave_${leave.year}_remove`} icon="delete_outline" label={`Odstrani dopust za leto ${leave.year}`} color={KXColors.red} onPressed={onRemove} />
     </View>
   );
 }

@@ -71,11 +71,11 @@ function MonthReportView() {
       <ToolRow>
         <Tool label="Mesec" width={260}>
           <View style={styles.month}>
-            <KXIconButton testID="report_previous_month" icon="arrow_back" onPressed={() => void bloc.moveMonth(-1)} />
+            <KXIconButton testID="report_previous_month" icon="arrow_back" label="Prejšnji mesec" onPressed={() => void bloc.moveMonth(-1)} />
             <Text testID="report_month" style={styles.monthText}>
               {monthTitle(state.month)}
             </Text>
-            <KXIconButton testID="report_next_month" icon="arrow_forward" onPressed={() => void bloc.moveMonth(1)} />
+            <KXIconButton testID="report_next_month" icon="arrow_forward" label="Naslednji mesec" onPressed={() => void bloc.moveMonth(1)} />
           </View>
         </Tool>
         <Tool label="Zaposleni" width={280}>

@@ -114,19 +114,19 @@ function DraftFields({ draft, onChange }: { draft: WorkAreaDraft; onChange: (cha
   return (
     <ToolRow>
       <Tool label="Ime" width={260}>
-        <KXTextField testID="work_area_name" controller={name} />
+        <KXTextField testID="work_area_name" accessibilityLabel="Ime" controller={name} />
       </Tool>
       <Tool label="Naslov" width={320}>
-        <KXTextField testID="work_area_address" controller={address} />
+        <KXTextField testID="work_area_address" accessibilityLabel="Naslov" controller={address} />
       </Tool>
       <Tool label="Zemljepisna širina" width={160}>
-        <KXTextField testID="work_area_latitude" controller={latitude} keyboardType="decimal-pad" />
+        <KXTextField testID="work_area_latitude" accessibilityLabel="Zemljepisna širina" controller={latitude} keyboardType="decimal-pad" />
       </Tool>
       <Tool label="Zemljepisna dolžina" width={160}>
-        <KXTextField testID="work_area_longitude" controller={longitude} keyboardType="decimal-pad" />
+        <KXTextField testID="work_area_longitude" accessibilityLabel="Zemljepisna dolžina" controller={longitude} keyboardType="decimal-pad" />
       </Tool>
       <Tool label="Polmer (m)" width={120}>
-        <KXTextField testID="work_area_radius" controller={radius} keyboardType="number-pad" />
+        <KXTextField testID="work_area_radius" accessibilityLabel="Polmer (m)" controller={radius} keyboardType="number-pad" />
       </Tool>
     </ToolRow>
   );

@@ -55,11 +55,11 @@ function WorkFreeDaysView() {
       testID="work_free_days_page"
       tools={
         <>
-          <KXIconButton testID="work_free_days_previous_year" icon="arrow_back" onPressed={() => void bloc.selectYear(state.year - 1)} />
+          <KXIconButton testID="work_free_days_previous_year" icon="arrow_back" label="Prejšnje leto" onPressed={() => void bloc.selectYear(state.year - 1)} />
           <Text testID="work_free_days_year" style={styles.year}>
             {state.year}
           </Text>
-          <KXIconButton testID="work_free_days_next_year" icon="arrow_forward" onPressed={() => void bloc.selectYear(state.year + 1)} />
+          <KXIconButton testID="work_free_days_next_year" icon="arrow_forward" label="Naslednje leto" onPressed={() => void bloc.selectYear(state.year + 1)} />
           <KXButton2 testID="work_free_days_fill" text={`DODAJ DRŽAVNE PRAZNIKE ${state.year}`} paddingHorizontal={14} paddingVertical={8} onPressed={() => void fill()} />
         </>
       }
@@ -101,10 +101,10 @@ function NewWorkFreeDay({ year, onAdd }: { year: number; onAdd: (date: Date, not
   return (
     <ToolRow>
       <Tool label="Datum" width={180}>
-        <KXTextField testID="work_free_day_date" controller={dateText} readOnly onTap={() => void choose()} />
+        <KXTextField testID="work_free_day_date" accessibilityLabel="Datum" controller={dateText} readOnly onTap={() => void choose()} />
       </Tool>
       <Tool label="Opomba" width={320}>
-        <KXTextField testID="work_free_day_note" controller={note} />
+        <KXTextField testID="work_free_day_note" accessibilityLabel="Opomba" controller={note} />
       </Tool>
       <View style={styles.addButton}>
         <KXButton2 testID="work_free_day_add" text="DODAJ" color={KXColors.green} paddingHorizontal={18} paddingVertical={10} onPressed={() => void add()} />
@@ -127,7 +127,7 @@ function WorkFreeDayRow({ day, onDelete }: { day: WorkFreeDay; onDelete: () => P
           {day.note ?? ''}
           {day.isWorkFree ? '' : ' (delovni dan)'}
         </Text>
-        <KXIconButton testID="work_free_day_delete" icon="delete_outline" color={KXColors.red} onPressed={() => void remove()} />
+        <KXIconButton testID="work_free_day_delete" icon="delete_outline" label="Izbriši dela prost dan" color={KXColors.red} onPressed={() => void remove()} />
       </View>
     </KXRoundedContainer>
   );

@@ -123,7 +123,7 @@ function Buttons() {
       <View style={styles.row}>
         <KXButton2 text="Dodaj" onPressed={press} />
         <KXSmallTextButton text="Poskusi ponovno" onPressed={press} />
-        <KXIconButton icon="info" onPressed={press} />
+        <KXIconButton icon="info" label="Informacije" onPressed={press} />
       </View>
     </Section>
   );
@@ -142,7 +142,7 @@ function Fields() {
           label="Geslo"
           controller={controllers.password}
           obscureText={hidden}
-          trailing={<KXIconButton testID="field_password_eye" icon={hidden ? 'ic-show-password' : 'ic-hide-password'} onPressed={() => setHidden((h) => !h)} />}
+          trailing={<KXIconButton testID="field_password_eye" icon={hidden ? 'ic-show-password' : 'ic-hide-password'} label={hidden ? 'Pokaži geslo' : 'Skrij geslo'} onPressed={() => setHidden((h) => !h)} />}
         />
         <KXTextField testID="field_read_only" label="Samo za branje" controller={useMemo(() => new KXTextController('08:00'), [])} readOnly />
         <KXTextFieldWithTitle testID="field_with_title" title="Opis dela" initialText="Sestanek" />

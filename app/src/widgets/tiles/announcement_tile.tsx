@@ -30,7 +30,7 @@ export function AnnouncementTile({ announcement, users, onDelete }: Announcement
     <KXRoundedContainer testID="announcement_tile" color={TILE_COLOR} borderRadius={15} outlined outlineColor={KXColors.neutral} padded>
       {onDelete && (
         <View style={styles.deleteRow}>
-          <KXIconButton icon="delete_outline" color={KXColors.red} onPressed={onDelete} testID="announcement_delete" />
+          <KXIconButton icon="delete_outline" label="Izbriši obvestilo" color={KXColors.red} onPressed={onDelete} testID="announcement_delete" />
         </View>
       )}
       <View style={styles.dateRow}>

@@ -140,12 +140,13 @@ interface DateBoxProps {
 }
 
 function DateBox({ caption, date, isWholeDay, onTap, testID }: DateBoxProps) {
+  const shown = date === undefined ? '' : format(date, isWholeDay ? 'd.M.yyyy' : 'd.M.yyyy H:mm');
   return (
     <View style={styles.grow}>
       <Text style={styles.caption}>{caption}</Text>
-      <KXRoundedContainer testID={testID} borderRadius={12} padded onTap={onTap}>
+      <KXRoundedContainer testID={testID} accessibilityLabel={[caption, shown].filter(Boolean).join(': ')} borderRadius={12} padded onTap={onTap}>
         <Text testID={`${testID}_text`} style={styles.date}>
-          {date === undefined ? '' : format(date, isWholeDay ? 'd.M.yyyy' : 'd.M.yyyy H:mm')}
+          {shown}
         </Text>
       </KXRoundedContainer>
     </View>

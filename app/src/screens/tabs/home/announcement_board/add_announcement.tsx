@@ -89,7 +89,7 @@ export function AddAnnouncementScreen({ addAnnouncement }: { addAnnouncement: Ad
           />
           <View>
             <KXPaddedTitle title="Velja do" />
-            <KXDateField controller={dateText} onDateChosen={chooseDate} testID="announcement_expiration_field" />
+            <KXDateField controller={dateText} accessibilityLabel="Velja do" onDateChosen={chooseDate} testID="announcement_expiration_field" />
           </View>
           <KXCheckBox label="Prikaži vsem" value={isPublic} onChanged={setPublic} testID="announcement_public" />
           {!isPublic && (

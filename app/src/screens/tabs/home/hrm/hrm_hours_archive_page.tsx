@@ -52,13 +52,13 @@ export function HRMHoursArchivePage() {
   return (
     <View testID="hrm_hours_archive_page" style={styles.page}>
       <View style={styles.header}>
-        <KXIconButton testID="archive_previous_month" icon="arrow_back" onPressed={() => changeMonth(-1)} />
+        <KXIconButton testID="archive_previous_month" icon="arrow_back" label="Prejšnji mesec" onPressed={() => changeMonth(-1)} />
         <KXRoundedContainer padded style={styles.monthBox}>
           <Text testID="archive_month" style={styles.monthText}>
             {shown.month.getFullYear()} {capitalize(shown.monthName)}
           </Text>
         </KXRoundedContainer>
-        <KXIconButton testID="archive_next_month" icon="arrow_forward" onPressed={() => changeMonth(1)} />
+        <KXIconButton testID="archive_next_month" icon="arrow_forward" label="Naslednji mesec" onPressed={() => changeMonth(1)} />
       </View>
       {hrmMonth === undefined ? (
         <View style={styles.loading}>

@@ -23,7 +23,7 @@ export function UsersWithBindedCardsList({ users, onRemove }: UsersWithBindedCar
           <Text style={styles.name} numberOfLines={1}>
             {user.toString()}
           </Text>
-          <KXIconButton icon="delete_outline" color={KXColors.red} onPressed={() => onRemove(user)} testID="remove_card" />
+          <KXIconButton icon="delete_outline" label="Odstrani kartico" color={KXColors.red} onPressed={() => onRemove(user)} testID="remove_card" />
         </View>
       )}
     />

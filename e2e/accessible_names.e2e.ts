@@ -1,0 +1,94 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { demoEmail, signIn } from './demo_company';
+import { expect, test } from './fixtures';
+
+const SMALL_PHONE = { width: 360, height: 640 };
+const TABLET = { width: 1024, height: 768 };
+
+/** A control that a screen reader would announce by its role alone, as the browser's accessibility tree gives it. */
+const UNNAMED_CONTROL = /^\s*- (button|textbox|checkbox|menuitem|tab|link|combobox|switch|radio)( \[[^\]]*\])*:?$/gm;
+
+async function unnamedControls(area: Locator): Promise<string[]> {
+  return [...(await area.ariaSnapshot()).matchAll(UNNAMED_CONTROL)].map((match) => match[0].trim());
+}
+
+async function expectEveryControlNamed(page: Page, where: string): Promise<void> {
+  expect(await unnamedControls(page.locator('body')), `unnamed controls on ${where}`).toEqual([]);
+}
+
+async function closePanel(page: Page): Promise<void> {
+  await page.getByTestId('sliding_panel_backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('sliding_panel')).toHaveCount(0);
+}
+
+test.use({ viewport: SMALL_PHONE });
+
+test('on a small phone every control of the worker screens and their panels has a name a screen reader can say', async ({ page, server }) => {
+  await signIn(page, demoEmail('mojca.kovac'), server.demoPassword);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await expect(page.getByTestId('work_time_card')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pokaži podrobnosti' })).toBeVisible();
+  await expectEveryControlNamed(page, 'the work-time page');
+
+  await page.getByTestId('hrm_segment_1').click();
+  const archive = page.getByTestId('hrm_hours_archive_page');
+  await expect(archive.getByRole('button', { name: 'Prejšnji mesec' })).toBeVisible();
+  await expect(archive.getByRole('button', { name: 'Naslednji mesec' })).toBeVisible();
+  await expectEveryControlNamed(page, 'the hours archive');
+  await archive.locator('[data-testid^="day_row_"]').filter({ hasNot: page.getByTestId('work_interval') }).first().click();
+  const addPanel = page.getByTestId('add_work_registration_panel');
+  await expect(addPanel.getByRole('button', { name: 'Pričetek dela' })).toBeVisible();
+  await expect(addPanel.getByRole('textbox', { name: 'Opis dela' })).toBeVisible();
+  await expectEveryControlNamed(page, 'the manual registration panel');
+  await closePanel(page);
+
+  await page.getByTestId('hrm_segment_2').click();
+  await page.getByTestId('absences_request_button').click();
+  const request = page.getByTestId('absence_request_panel');
+  await expect(request.getByRole('button', { name: 'Izberi vrsto odsotnosti' })).toBeVisible();
+  await expect(request.getByRole('button', { name: 'IZBERI DATUM OD' })).toBeVisible();
+  await expect(request.getByRole('button', { name: 'IZBERI DATUM DO' })).toBeVisible();
+  await expectEveryControlNamed(page, 'the request panel');
+  await closePanel(page);
+
+  await page.getByText('e-Oglasna', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Izbriši obvestilo' }).first()).toBeVisible();
+  await expectEveryControlNamed(page, 'the board');
+  await page.getByTestId('add_announcement_button').click();
+  const form = page.getByTestId('add_announcement_screen');
+  await expect(form.getByRole('textbox', { name: 'Naslov obvestila' })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Velja do' })).toBeVisible();
+  await expectEveryControlNamed(page, 'the add-announcement page');
+  await page.getByTestId('app_bar_back').click();
+
+  await page.getByText('Klepet', { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Počisti iskanje' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Janez Novak/ })).toBeVisible();
+  await expectEveryControlNamed(page, 'the chat list');
+});
+
+test('on a tablet every control of the back office forms has a name a screen reader can say', async ({ page, server }) => {
+  await page.setViewportSize(TABLET);
+  await signIn(page, demoEmail('mojca.kovac'), server.demoPassword);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await page.goto('/uprava');
+  await expect(page.getByTestId('approvals_page')).toBeVisible();
+
+  const pages = [
+    ['reports', 'month_report_page'],
+    ['workAreas', 'work_areas_page'],
+    ['workFreeDays', 'work_free_days_page'],
+    ['employees', 'employees_page'],
+  ] as const;
+  for (const [name, testId] of pages) {
+    await page.getByTestId(`back_office_page_${name}`).click();
+    await expect(page.getByTestId(testId)).toBeVisible();
+    await expectEveryControlNamed(page, `the back office page ${name}`);
+  }
+  await page.getByTestId('employee_new').click();
+  const employee = page.getByTestId('employee_form');
+  await expect(employee.getByRole('textbox', { name: 'Ime in priimek' })).toBeVisible();
+  await expect(employee.getByRole('textbox', { name: 'Ponedeljek: začetek', exact: true })).toBeVisible();
+  await expectEveryControlNamed(page, 'the new employee form');
+});
