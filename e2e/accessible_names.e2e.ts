@@ -50,6 +50,10 @@ test('on a small phone every control of the worker screens and their panels has 
   await expect(request.getByRole('button', { name: 'IZBERI DATUM OD' })).toBeVisible();
   await expect(request.getByRole('button', { name: 'IZBERI DATUM DO' })).toBeVisible();
   await expectEveryControlNamed(page, 'the request panel');
+  await request.getByRole('button', { name: 'IZBERI DATUM OD' }).click();
+  await expect(page.getByLabel('Datum', { exact: true })).toBeVisible();
+  await expectEveryControlNamed(page, 'the date picker');
+  await page.getByTestId('picker_cancel').click();
   await closePanel(page);
 
   await page.getByText('e-Oglasna', { exact: true }).click();

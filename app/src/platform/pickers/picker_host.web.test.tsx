@@ -17,7 +17,7 @@ describe('browser pickers', () => {
     act(() => {
       answer = pickDate({ initial: new Date(2026, 0, 5), first: new Date(2026, 0, 5), last: new Date(2036, 0, 3) });
     });
-    expect(input().props).toMatchObject({ type: 'date', value: '2026-01-05', min: '2026-01-05', max: '2036-01-03' });
+    expect(input().props).toMatchObject({ type: 'date', 'aria-label': 'Datum', value: '2026-01-05', min: '2026-01-05', max: '2036-01-03' });
 
     change('2026-03-29');
     fireEvent.press(screen.getByTestId('picker_confirm'));
@@ -48,7 +48,7 @@ describe('browser pickers', () => {
     act(() => {
       answer = pickTime({ initial: { hour: 7, minute: 5 } });
     });
-    expect(input().props).toMatchObject({ type: 'time', value: '07:05' });
+    expect(input().props).toMatchObject({ type: 'time', 'aria-label': 'Čas', value: '07:05' });
 
     change('16:30');
     fireEvent.press(screen.getByTestId('picker_confirm'));

@@ -26,6 +26,7 @@ function BrowserPicker({ entry }: { entry: PickerEntry }) {
       <input
         data-testid="picker_input"
         type={entry.kind}
+        aria-label={entry.kind === 'date' ? 'Datum' : 'Čas'}
         value={text}
         min={entry.kind === 'date' && entry.request.first ? dateText(entry.request.first) : undefined}
         max={entry.kind === 'date' && entry.request.last ? dateText(entry.request.last) : undefined}
