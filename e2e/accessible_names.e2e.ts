@@ -38,7 +38,10 @@ test('on a small phone every control of the worker screens and their panels has 
   await expectEveryControlNamed(page, 'the hours archive');
   await archive.locator('[data-testid^="day_row_"]').filter({ hasNot: page.getByTestId('work_interval') }).first().click();
   const addPanel = page.getByTestId('add_work_registration_panel');
-  await expect(addPanel.getByRole('button', { name: 'Pričetek dela' })).toBeVisible();
+  const workStart = addPanel.getByRole('button', { name: 'Pričetek dela' });
+  await expect(workStart).toBeVisible();
+  // The whole outlined box opens the time picker, not only the line of text inside it.
+  expect((await workStart.boundingBox())?.height, 'the height a finger can hit').toBeGreaterThanOrEqual(44);
   await expect(addPanel.getByRole('textbox', { name: 'Opis dela' })).toBeVisible();
   await expectEveryControlNamed(page, 'the manual registration panel');
   await closePanel(page);

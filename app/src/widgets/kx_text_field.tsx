@@ -90,27 +90,25 @@ export function KXTextField(props: KXTextFieldProps) {
     />
   );
 
+  const box = [styles.box, { borderColor: colors.border, borderWidth: focused && !readOnly ? 2 : 1 }];
+  const content = (
+    <>
+      <View style={styles.grow}>{input}</View>
+      {trailing}
+      {label !== undefined && <FloatingLabel label={label} floated={focused || text !== ''} color={colors.label} style={props.hintStyle} />}
+    </>
+  );
+
   return (
     <View>
-      <View style={[styles.box, { borderColor: colors.border, borderWidth: focused && !readOnly ? 2 : 1 }]}>
-        {tappedOnly ? (
-          <Pressable
-            testID={testID && `${testID}_tap`}
-            accessibilityRole="button"
-            aria-label={[name, text].filter(Boolean).join(': ')}
-            style={styles.grow}
-            onPress={onTap}
-          >
-            {input}
-          </Pressable>
-        ) : (
-          <View style={styles.grow}>{input}</View>
-        )}
-        {trailing}
-        {label !== undefined && (
-          <FloatingLabel label={label} floated={focused || text !== ''} color={colors.label} style={props.hintStyle} />
-        )}
-      </View>
+      {tappedOnly ? (
+        // The whole drawn box opens the picker, not only the line of text inside its padding.
+        <Pressable testID={testID && `${testID}_tap`} accessibilityRole="button" aria-label={[name, text].filter(Boolean).join(': ')} style={box} onPress={onTap}>
+          {content}
+        </Pressable>
+      ) : (
+        <View style={box}>{content}</View>
+      )}
       {error !== undefined && (
         <Text testID={testID && `${testID}_error`} numberOfLines={2} style={styles.error}>
           {error}
