@@ -7,7 +7,7 @@ import { KXUser } from '../../models/user';
 import { KXParser } from '../../util/parser';
 import { toDatabaseDate } from '../../util/extensions';
 import { recordStates, settle } from '../core/bloc_test_helper';
-import { fakeSession, type FakeSession } from '../global/testing/fake_session';
+import { fakeSession, loseNextWriteAnswer, type FakeSession } from '../global/testing/fake_session';
 import { AnnouncementBoardBloc } from './announcement_board_bloc';
 
 const today = new Date();
@@ -107,21 +107,14 @@ describe('AnnouncementBoardBloc', () => {
 
   it('posting again after an answer lost on the way posts the announcement once', async () => {
     const { bloc: admin } = await board();
-    const store = session.backend.documents;
-    const set = store.set.bind(store);
-    jest.spyOn(store, 'set').mockImplementationOnce(async (path, data) => {
-      await set(path, data);
-      throw new Error('The connection to the Orvalo server was lost');
-    });
-    jest.spyOn(store, 'get').mockRejectedValueOnce(new Error('The connection to the Orvalo server was lost'));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loseNextWriteAnswer(session);
     const post = (createdDate: Date) =>
       admin.addAnnouncement(new Announcement({ id: '', title: 'Zbor', description: 'd', createdDate, expirationDate: today, creatorId: 'u1', isPublic: true }));
 
     expect(await post(today)).toBe(false);
     expect(await post(new Date(today.getTime() + 60_000))).toBe(true);
 
-    expect((await store.query({ collection: 'announcements' })).docs).toHaveLength(1);
+    expect((await session.backend.documents.query({ collection: 'announcements' })).docs).toHaveLength(1);
   });
 
   it.each([

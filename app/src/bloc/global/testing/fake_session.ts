@@ -61,3 +61,19 @@ export async function signedInAs(session: FakeSession, uid: string, { withDocume
   await session.backend.auth.signIn(email, 'secret');
   if (withDocument) await session.backend.documents.set(`users/${uid}`, userDocument(uid));
 }
+
+/**
+ * The next write is stored but its answer is lost, and so is the read that follows it, as when the
+ * connection drops while the server answers.
+ */
+export function loseNextWriteAnswer(session: FakeSession): void {
+  const store = session.backend.documents;
+  const set = store.set.bind(store);
+  const lost = () => new Error('The connection to the Orvalo server was lost');
+  jest.spyOn(store, 'set').mockImplementationOnce(async (path, data) => {
+    await set(path, data);
+    throw lost();
+  });
+  jest.spyOn(store, 'get').mockRejectedValueOnce(lost());
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}

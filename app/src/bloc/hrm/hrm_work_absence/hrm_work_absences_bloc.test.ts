@@ -3,7 +3,7 @@ import { throwError } from 'rxjs';
 import type { DocumentData } from '../../../backend/ports';
 import { BackendFailure } from '../../../util/failures';
 import { recordStates, settle, untilState } from '../../core/bloc_test_helper';
-import { fakeSession, type FakeSession } from '../../global/testing/fake_session';
+import { fakeSession, loseNextWriteAnswer, type FakeSession } from '../../global/testing/fake_session';
 import { HrmWorkAbsencesBloc } from './hrm_work_absences_bloc';
 
 const ABSENCES = 'hrm/collections/work-absences';
@@ -159,21 +159,14 @@ describe('HrmWorkAbsencesBloc', () => {
   ])('after an answer lost on the way, %s', async (_, secondNote, stored) => {
     const { bloc: form } = await absencesBloc();
     await fillForm(form);
-    const store = session.backend.documents;
-    const set = store.set.bind(store);
-    jest.spyOn(store, 'set').mockImplementationOnce(async (path, data) => {
-      await set(path, data);
-      throw new Error('The connection to the Orvalo server was lost');
-    });
-    jest.spyOn(store, 'get').mockRejectedValueOnce(new Error('The connection to the Orvalo server was lost'));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loseNextWriteAnswer(session);
 
     expect(await form.createWorkAbsence()).toBe(false);
     form.noteController.setText(secondNote);
     expect(await form.createWorkAbsence()).toBe(true);
     await settle();
 
-    const { docs } = await store.query({ collection: ABSENCES });
+    const { docs } = await session.backend.documents.query({ collection: ABSENCES });
     expect(docs.map((doc) => doc.data.note).sort()).toEqual(['Gripa', secondNote].slice(0, stored).sort());
     expect(form.state.workAbsences).toHaveLength(stored);
   });
