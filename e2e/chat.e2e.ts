@@ -13,9 +13,10 @@ interface Employee {
   readonly page: Page;
 }
 
-/** A browser of its own for each employee, as two people on two devices. */
-async function signedIn(browser: Browser, baseURL: string, login: string, password: string): Promise<Employee> {
+/** A browser of its own for each employee, as two people on two devices; one may keep the notifications it shows. */
+async function signedIn(browser: Browser, baseURL: string, login: string, password: string, { recordsNotifications = false } = {}): Promise<Employee> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'sl-SI', timezoneId: 'Europe/Ljubljana' });
+  if (recordsNotifications) await recordNotifications(context);
   const page = await context.newPage();
   await signIn(page, demoEmail(login), password);
   await expect(page.getByTestId('home_screen')).toBeVisible();
@@ -177,11 +178,7 @@ test('an image and a file are sent, shown to the partner and opened', async ({ b
 
 test('with the recipient’s page hidden a notification arrives, and a click on it opens the conversation', async ({ browser, server }) => {
   const mojca = await signedIn(browser, server.url, 'mojca.kovac', server.demoPassword);
-  const ninaContext = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'sl-SI' });
-  await recordNotifications(ninaContext);
-  const nina = await ninaContext.newPage();
-  await signIn(nina, demoEmail('nina.kos'), server.demoPassword);
-  await expect(nina.getByTestId('home_screen')).toBeVisible();
+  const { context: ninaContext, page: nina } = await signedIn(browser, server.url, 'nina.kos', server.demoPassword, { recordsNotifications: true });
   await registeredForPush(server, 'nina.kos');
   await setPageHidden(nina, true);
 
@@ -256,11 +253,7 @@ test('the message field grows with its text up to four lines and is one line aga
 
 test('a notification of the conversation on screen opens no second window, so a new image is listed once', async ({ browser, server }) => {
   const luka = await signedIn(browser, server.url, 'luka.horvat', server.demoPassword);
-  const janezContext = await browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 }, locale: 'sl-SI' });
-  await recordNotifications(janezContext);
-  const janez = await janezContext.newPage();
-  await signIn(janez, demoEmail('janez.novak'), server.demoPassword);
-  await expect(janez.getByTestId('home_screen')).toBeVisible();
+  const { context: janezContext, page: janez } = await signedIn(browser, server.url, 'janez.novak', server.demoPassword, { recordsNotifications: true });
   await registeredForPush(server, 'janez.novak');
   await openChatTab(janez);
   await tileOf(janez, 'Luka Horvat').click();
