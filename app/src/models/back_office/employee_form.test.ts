@@ -1,4 +1,5 @@
 import { EmployeeInformation } from '../hrm/employee_information';
+import { PersonalLeave } from '../hrm/personal_leave';
 import { weekDaysToString, weekDaysValues, type WeekDays } from '../hrm/week_days';
 import { getDateWorkSchedule } from '../hrm/work_day_computation';
 import { KXUser } from '../user';
@@ -123,6 +124,19 @@ describe('employee form', () => {
       ['dopust-2025', 25, 0],
       ['prenos', 3, 0],
     ]);
+  });
+
+  it.each([
+    ['left as opened keeps the days charged since', '4', 7],
+    ['edited is written as typed', '5', 5],
+  ])('a form opened before an approval charged 3 days: used days %s', (_, typed, expected) => {
+    const opened = employeeFormOf(storedUser, storedInformation, NOW);
+    const [charged, ...rest] = storedInformation.personalLeaves ?? [];
+    const current = new EmployeeInformation({ ...storedInformation, personalLeaves: [new PersonalLeave({ ...charged, usedDays: 7 }), ...rest] });
+    const form = { ...opened, leaves: opened.leaves.map((leave) => ({ ...leave, totalDays: '26', usedDays: typed })) };
+
+    const leave = employeeInformationOf(form, current, 'e1', NOW).personalLeaves?.[0];
+    expect([leave?.totalDays, leave?.usedDays]).toEqual([26, expected]);
   });
 
   it.each([

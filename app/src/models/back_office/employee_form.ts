@@ -30,6 +30,11 @@ export interface LeaveForm {
   readonly year: number;
   readonly totalDays: string;
   readonly usedDays: string;
+  /**
+   * The used days the form was opened with. Approvals charge days while a form stays open: a figure
+   * the administrator left as it was is not written back, so those charges stay.
+   */
+  readonly openedUsedDays?: string;
 }
 
 export interface EmployeeForm {
@@ -109,7 +114,8 @@ export function employeeFormOf(user: KXUser, information: EmployeeInformation | 
   };
   const leaves = (information?.personalLeaves ?? []).flatMap((leave) => {
     const year = yearOf(leave);
-    return year === undefined ? [] : [{ year, totalDays: String(leave.totalDays ?? 0), usedDays: String(leave.usedDays ?? 0) }];
+    const usedDays = String(leave.usedDays ?? 0);
+    return year === undefined ? [] : [{ year, totalDays: String(leave.totalDays ?? 0), usedDays, openedUsedDays: usedDays }];
   });
   return {
     name: user.name ?? '',
@@ -237,12 +243,13 @@ function leavesOf(form: EmployeeForm, stored: readonly PersonalLeave[] | undefin
   const others = (stored ?? []).filter((leave) => yearOf(leave) === undefined);
   const yearly = form.leaves.map((leave) => {
     const existing = stored?.find((candidate) => yearOf(candidate) === leave.year);
+    const usedUnedited = existing !== undefined && leave.usedDays === leave.openedUsedDays;
     return new PersonalLeave({
       ...(existing ?? { id: `dopust-${leave.year}`, note: `Letni dopust ${leave.year}`, deleted: false }),
       validFrom: `${leave.year}-01-01`,
       validTo: `${leave.year}-12-31`,
       totalDays: days(leave.totalDays),
-      usedDays: days(leave.usedDays),
+      usedDays: usedUnedited ? existing.usedDays : days(leave.usedDays),
     });
   });
   return [...yearly, ...others];
