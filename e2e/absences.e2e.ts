@@ -172,7 +172,14 @@ test('an employee asks for two hours of overtime on a working day, with the hour
 
   await page.getByTestId('absences_request_button').click();
   await chooseKind(page, 'Koriščenje ur');
-  await expect(page.getByRole('checkbox', { name: 'Cel dan' })).not.toBeChecked();
+  const wholeDay = page.getByRole('checkbox', { name: 'Cel dan' });
+  await expect(wholeDay).not.toBeChecked();
+  // From the keyboard, Space ticks and unticks it as it would a browser's own check box.
+  await wholeDay.focus();
+  await page.keyboard.press('Space');
+  await expect(wholeDay).toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(wholeDay).not.toBeChecked();
   await chooseDate(page, 'absence_date_from', tuesday, '13:00');
   await chooseDate(page, 'absence_date_to', tuesday, '15:30');
   await expect(page.getByTestId('absence_required')).toHaveText('POTREBNE URE  2');

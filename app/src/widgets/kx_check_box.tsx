@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
 import { useIconColor } from './use_icon_color';
@@ -18,6 +18,7 @@ export function KXCheckBox({ value, onChanged, label, accessibilityLabel, testID
   const iconColor = useIconColor();
   return (
     <Pressable
+      {...spaceToggles(() => onChanged(!value))}
       testID={testID}
       role="checkbox"
       aria-checked={value}
@@ -30,6 +31,19 @@ export function KXCheckBox({ value, onChanged, label, accessibilityLabel, testID
       {label !== undefined && <Text style={[styles.label, { color: iconColor }]}>{label}</Text>}
     </Pressable>
   );
+}
+
+// A browser's own check box ticks on Space; react-native-web presses only buttons with it. The native
+// types know no key events, which react-native-web passes on to the element.
+function spaceToggles(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ' || event.repeat) return;
+      event.preventDefault();
+      toggle();
+    },
+  };
 }
 
 const styles = StyleSheet.create({
