@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBackOfficeBloc } from '../../bloc/back_office/back_office_bloc_context';
 import { useBackOfficeStateHolders } from '../../bloc/back_office/back_office_state_holders_context';
-import { assignedTo } from '../../bloc/back_office/work_areas/work_areas_bloc';
+import { assignedTo, deletionQuestion } from '../../bloc/back_office/work_areas/work_areas_bloc';
 import { useWorkAreasBloc, WorkAreasBlocProvider } from '../../bloc/back_office/work_areas/work_areas_bloc_context';
 import { useBlocListener, useBlocState } from '../../bloc/core/react';
 import type { BackOfficeState } from '../../bloc/back_office/back_office_state';
@@ -54,11 +54,7 @@ function WorkAreasView() {
     if (await bloc.save()) showSnackBar('Delovno območje je shranjeno.', { color: KXColors.green });
   };
   const remove = async (area: GeoLocation) => {
-    const assigned = assignedTo(area.id, directory).length;
-    const confirmed = await showNativeConfirmCancelDialog(
-      'Izbris delovnega območja',
-      `Izbrišem ${area.name ?? 'območje'}?${assigned > 0 ? ` Dodeljeno je ${assigned} zaposlenim, ki tu ne bodo več mogli začeti dela.` : ''}`,
-    );
+    const confirmed = await showNativeConfirmCancelDialog('Izbris delovnega območja', deletionQuestion(area, directory));
     if (confirmed && (await bloc.delete(area))) showSnackBar('Delovno območje je izbrisano.', { color: KXColors.green });
   };
 

@@ -1,7 +1,7 @@
 import { GeoPoint } from '../../../backend/geo_point';
 import { untilState } from '../../core/bloc_test_helper';
 import { AREAS, AUDIT, backOfficeFixture, type BackOfficeFixture } from '../testing/back_office_fixture';
-import { assignedTo, WorkAreasBloc } from './work_areas_bloc';
+import { assignedTo, deletionQuestion, WorkAreasBloc } from './work_areas_bloc';
 
 describe('WorkAreasBloc', () => {
   let fixture: BackOfficeFixture;
@@ -42,6 +42,14 @@ describe('WorkAreasBloc', () => {
     expect(await bloc.save()).toBe(false);
     expect(bloc.state.message).toBe('Postavite središče na zemljevid ali vnesite njegovo zemljepisno širino in dolžino.');
     expect(await audit()).toEqual([]);
+  });
+
+  it('before deleting, names the employees the area leaves without any work area, whom no position check would hold', () => {
+    const hq = fixture.backOffice.state.workAreas?.[0];
+    expect(hq && deletionQuestion(hq, fixture.backOffice.state)).toBe(
+      'Izbrišem Sedež? Dodeljeno je 2 zaposlenim, ki tu ne bodo več mogli začeti dela. ' +
+        'Brez delovnega območja ostanejo: Bor Žagar. Ti bodo lahko začeli delo kjerkoli, brez preverjanja lokacije.',
+    );
   });
 
   it('edits a stored area in place; deleting it takes it from every employee, in one batch', async () => {

@@ -65,6 +65,24 @@ export function assignedTo(areaId: string, directory: BackOfficeState): KXUser[]
   return (directory.users ?? []).filter((user) => user.hrmGeoLocations?.includes(areaId));
 }
 
+/**
+ * What the administrator confirms before an area goes. An employee left with no area at all is no longer
+ * asked for a position, so they could start work anywhere: the question names them.
+ */
+export function deletionQuestion(area: GeoLocation, directory: BackOfficeState): string {
+  const assigned = assignedTo(area.id, directory);
+  const withoutArea = assigned.filter((user) => (user.hrmGeoLocations ?? []).every((id) => id === area.id));
+  return [
+    `Izbrišem ${area.name ?? 'območje'}?`,
+    assigned.length > 0 ? `Dodeljeno je ${assigned.length} zaposlenim, ki tu ne bodo več mogli začeti dela.` : '',
+    withoutArea.length > 0
+      ? `Brez delovnega območja ostanejo: ${withoutArea.map(String).join(', ')}. Ti bodo lahko začeli delo kjerkoli, brez preverjanja lokacije.`
+      : '',
+  ]
+    .filter((sentence) => sentence !== '')
+    .join(' ');
+}
+
 /** The company's work areas: one is edited, or a new one drawn, at a time. */
 export class WorkAreasBloc extends Bloc<WorkAreasEvent, WorkAreasState> {
   constructor(private readonly backOffice: BackOfficeBloc) {
