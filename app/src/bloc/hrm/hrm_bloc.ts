@@ -168,7 +168,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       );
       // A holder closed while this ran must not leave a listener or a timer behind.
       if (this.isClosed) return;
-      this.listenToTodayRegistration();
+      this.listenToTodayRegistration(now);
       this._startTimer();
     } catch (e) {
       this.emit(this.state.copyWith({ isLoading: false }));
@@ -176,9 +176,13 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     }
   }
 
-  private listenToTodayRegistration(): void {
+  /**
+   * Follows the network day, the day a start is written on: by a device clock a few minutes off around
+   * midnight the start would never be seen, and would be offered and stored again.
+   */
+  private listenToTodayRegistration(today: Date): void {
     this._workRegistrationStream?.unsubscribe();
-    this._workRegistrationStream = this._firebaseDatabaseService.todayWorkRegistrationStream(this.employeeId).subscribe({
+    this._workRegistrationStream = this._firebaseDatabaseService.todayWorkRegistrationStream(this.employeeId, today).subscribe({
       next: (delivery) => {
         // Unreadable documents were reported by the store service; the listener stays for the next one.
         if (!delivery.isError && delivery.value !== undefined && !this.isClosed) {

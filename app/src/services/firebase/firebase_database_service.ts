@@ -231,13 +231,13 @@ export class FirebaseDatabaseService {
   }
 
   /** The bound is today when called; the listener keeps it past midnight. */
-  todayWorkRegistrationStream(employeeId: string): Observable<TodayRegistration> {
+  todayWorkRegistrationStream(employeeId: string, today: Date = new Date()): Observable<TodayRegistration> {
     const spec: QuerySpec = {
       collection: StoreCollections.workRegistrations,
       where: [
         { field: 'deleted', op: '==', value: false },
         { field: 'employeeId', op: '==', value: employeeId },
-        { field: 'date', op: '==', value: todayStoreDate() },
+        { field: 'date', op: '==', value: todayStoreDate(today) },
       ],
     };
     return todayRegistrationStream(() => this.store.listenQuery(spec));

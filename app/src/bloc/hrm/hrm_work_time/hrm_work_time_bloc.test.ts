@@ -1,7 +1,7 @@
 import { BackendError } from '../../../backend/errors';
 import { GeoPoint } from '../../../backend/geo_point';
 import { GeoLocation } from '../../../models/hrm/geo_location';
-import { isSameDate, toDatabaseDate } from '../../../util/extensions';
+import { isSameDate, toDatabaseDate, toHourAndMinute } from '../../../util/extensions';
 import { recordStates, settle } from '../../core/bloc_test_helper';
 import { fakeSession, type FakeSession } from '../../global/testing/fake_session';
 import { HrmBloc } from '../hrm_bloc';
@@ -156,6 +156,29 @@ describe('HrmWorkTimeBloc', () => {
       const started = (state: HrmBloc['state']) => state.monthOf(night)?.days.find((day) => isSameDate(day.date, night))?.registration;
       const reloaded = await stateWhere(hrmBloc, (state) => !state.isLoading && started(state) !== undefined);
       expect(started(reloaded)?.workStart).toBe('00:30');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['behind the network, still on the day before', new Date(2027, 2, 10, 23, 50), new Date(2027, 2, 11, 0, 20)],
+    ['ahead of the network, already on the next day', new Date(2027, 2, 11, 0, 10), new Date(2027, 2, 10, 23, 40)],
+  ])('shows a start made while the device clock is %s, and refuses a second one', async (_case, device, network) => {
+    jest.useFakeTimers({ now: device, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      session = fakeSession();
+      session.backend.clock.time = network;
+      hrmBloc = new HrmBloc(EMPLOYEE, session.database, session.database.clock);
+      await stateWhere(hrmBloc, (state) => state.months !== undefined);
+      bloc = new HrmWorkTimeBloc(EMPLOYEE, session.location, [], hrmBloc, session.database);
+      await stateWhere(bloc, (state) => state.hrmMonth !== undefined && !state.isLoading);
+
+      expect(await bloc.startWork()).toBe(true);
+      const shown = await stateWhere(bloc, (state) => state.workingDayToday?.registration !== undefined);
+      expect(shown.workingDayToday?.registration?.workStart).toBe(toHourAndMinute(network));
+      expect(await bloc.startWork()).toBe(false);
+      expect(await storedRegistrations()).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }
