@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAdministrator } from '../../../bloc/back_office/administrator';
@@ -55,8 +55,9 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
     pushNamed('/back_office');
   };
 
+  // A modal, so that Escape or the back button closes it and nothing behind it takes the focus while it is open.
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Zapri" testID="drawer_backdrop" />
       <Animated.View
         style={[styles.drawer, { width, paddingTop: insets.top, transform: [{ translateX: offset }] }]}
@@ -94,7 +95,7 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
           <KXButton text="Odjava" onPressed={onSignOut} testID="drawer_sign_out" />
         </View>
       </Animated.View>
-    </View>
+    </Modal>
   );
 }
 
