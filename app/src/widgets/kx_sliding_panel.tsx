@@ -19,8 +19,13 @@ import { useKeyboardHeight } from './use_keyboard_height';
 
 let nextId = 0;
 
-/** Shows `child` in a sheet from the bottom; answers the value the content closes it with, absent when dismissed. */
+/**
+ * Shows `child` in a sheet from the bottom; answers the value the content closes it with, absent when dismissed.
+ * While a panel is open nothing behind it can be reached, so a second request is a repeated tap that came in
+ * before the first panel was drawn: it answers absent and shows nothing.
+ */
 export function showSlidingPanel<T>(child: ReactNode): Promise<T | undefined> {
+  if (panels.current.length > 0) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const entry: PanelEntry = {
       id: nextId++,
