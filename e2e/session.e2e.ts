@@ -77,6 +77,7 @@ test('the drawer keeps the keyboard inside it while open and Escape gives the fo
   await page.keyboard.press('Enter');
   const drawer = page.getByTestId('home_drawer');
   await expect(drawer).toBeVisible();
+  await expect(page.getByTestId('drawer_item_home')).toBeFocused();
 
   const focusInDrawer = () =>
     page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]')?.querySelector('[data-testid="home_drawer"]') != null);

@@ -88,8 +88,8 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => entry.close()}>
+      {/* The backdrop comes after the sheet, so that the keyboard focus goes into the sheet first. */}
       <View style={styles.screen}>
-        <Pressable testID="sliding_panel_backdrop" style={styles.backdrop} onPress={() => entry.close()} />
         <Animated.View
           testID="sliding_panel"
           style={[
@@ -112,6 +112,7 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
           </ScrollView>
           <View testID="sliding_panel_keyboard_gap" style={{ height: keyboard + 10 }} />
         </Animated.View>
+        <Pressable testID="sliding_panel_backdrop" style={styles.backdrop} onPress={() => entry.close()} />
       </View>
     </Modal>
   );
@@ -140,6 +141,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: KXColors.scrim },
   sheet: {
+    zIndex: 1,
     width: '100%',
     backgroundColor: KXColors.background,
     borderTopLeftRadius: 28,
