@@ -77,3 +77,30 @@ test('on a landscape tablet the sliding panel takes at most three fifths of the 
   expect(box?.width ?? 0).toBeGreaterThan(700);
   expect(box?.width ?? Infinity).toBeLessThanOrEqual(768);
 });
+
+test('from the keyboard, each panel, dialog, picker and menu takes the focus, keeps it and gives it back on Escape', async ({ page }) => {
+  await page.goto('/dev/controls');
+  const overlays = [
+    { opener: 'open_panel', opened: 'sliding_panel', firstFocused: 'panel_field' },
+    { opener: 'open_confirm_dialog', opened: 'dialog', firstFocused: 'dialog_action_prekliči' },
+    { opener: 'open_time_picker', opened: 'picker', firstFocused: 'picker_input' },
+    { opener: 'dropdown_users', opened: 'dropdown_users_item_0', firstFocused: 'dropdown_users_item_0' },
+  ];
+  for (const { opener, opened, firstFocused } of overlays) {
+    const button = page.getByTestId(opener);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(opened), opener).toBeVisible();
+    await expect(page.getByTestId(firstFocused), `the focus when ${opener} has opened`).toBeFocused();
+
+    const focusInModal = () => page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+    for (let step = 0; step < 4; step++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInModal(), `focus after ${step + 1} Tab presses in ${opened}`).toBe(true);
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(opened)).toHaveCount(0);
+    await expect(button, `the focus after ${opened} has closed`).toBeFocused();
+  }
+});

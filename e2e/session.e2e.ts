@@ -70,6 +70,27 @@ test('the sign-in works from the keyboard and every control has its accessible n
   await expect(page.getByTestId('drawer_greeting')).toBeVisible();
 });
 
+test('the drawer keeps the keyboard inside it while open and Escape gives the focus back to the menu', async ({ page, server }) => {
+  await signIn(page, demoEmail('petra.zupan'), server.demoPassword);
+  const menu = page.getByRole('button', { name: 'Meni' });
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByTestId('home_drawer');
+  await expect(drawer).toBeVisible();
+  await expect(page.getByTestId('drawer_item_home')).toBeFocused();
+
+  const focusInDrawer = () =>
+    page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]')?.querySelector('[data-testid="home_drawer"]') != null);
+  for (let step = 0; step < 5; step++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInDrawer(), `focus after ${step + 1} Tab presses`).toBe(true);
+  }
+
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await expect(menu).toBeFocused();
+});
+
 test('a wrong password shows the sign-in error until one more character is typed', async ({ page, server }) => {
   await signIn(page, demoEmail('luka.horvat'), `${server.demoPassword}x`);
 

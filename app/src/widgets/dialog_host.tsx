@@ -21,8 +21,8 @@ function DrawnDialog({ entry }: { entry: DialogEntry }) {
   const dismiss = entry.onDismiss ?? (() => undefined);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      {/* The backdrop comes after the dialog, so that the keyboard focus goes to its actions first. */}
       <View style={styles.screen}>
-        <Pressable testID="dialog_backdrop" style={styles.backdrop} onPress={dismiss} />
         <View testID="dialog" accessibilityRole="alert" style={styles.dialog}>
           <Text testID="dialog_title" style={styles.title}>
             {entry.title}
@@ -46,6 +46,7 @@ function DrawnDialog({ entry }: { entry: DialogEntry }) {
             ))}
           </View>
         </View>
+        <Pressable testID="dialog_backdrop" style={styles.backdrop} onPress={dismiss} />
       </View>
     </Modal>
   );
@@ -55,6 +56,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: KXColors.scrim },
   dialog: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 400,
     backgroundColor: KXColors.background,

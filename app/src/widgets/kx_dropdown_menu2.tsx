@@ -49,7 +49,7 @@ export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = Strin
       </KXRoundedContainer>
       {anchor && (
         <Modal transparent visible onRequestClose={() => setAnchor(undefined)}>
-          <Pressable testID={`${testID}_backdrop`} style={StyleSheet.absoluteFill} onPress={() => setAnchor(undefined)} />
+          {/* The backdrop comes after the menu, so that the keyboard focus goes to its items first. */}
           <View style={[styles.menu, { left: anchor.x, top: anchor.y, width: anchor.width }]}>
             <ScrollView>
               {items.map((item, index) => (
@@ -59,6 +59,7 @@ export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = Strin
               ))}
             </ScrollView>
           </View>
+          <Pressable testID={`${testID}_backdrop`} style={StyleSheet.absoluteFill} onPress={() => setAnchor(undefined)} />
         </Modal>
       )}
     </View>
@@ -72,6 +73,7 @@ const styles = StyleSheet.create({
   arrow: { transform: [{ rotate: '90deg' }] },
   menu: {
     position: 'absolute',
+    zIndex: 1,
     maxHeight: 320,
     borderRadius: 20,
     backgroundColor: KXColors.background,

@@ -85,4 +85,27 @@ describe('showSlidingPanel', () => {
 
     await expect(answer).resolves.toBeUndefined();
   });
+
+  it('does not stack a second panel on an open one, and opens again once it is closed', async () => {
+    render(<SlidingPanelHost />);
+    let first: Promise<string | undefined> = Promise.resolve(undefined);
+    let second: Promise<unknown> = Promise.resolve('unchanged');
+    act(() => {
+      first = showSlidingPanel<string>(<ChooseButton />);
+      second = showSlidingPanel(<Text>Druga</Text>);
+    });
+
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.getAllByTestId('sliding_panel')).toHaveLength(1);
+    expect(screen.queryByText('Druga')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('choose'));
+    await expect(first).resolves.toBe('izbrano');
+    act(() => {
+      second = showSlidingPanel(<Text>Druga</Text>);
+    });
+    expect(screen.getByText('Druga')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sliding_panel_backdrop'));
+    await expect(second).resolves.toBeUndefined();
+  });
 });

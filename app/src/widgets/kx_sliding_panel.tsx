@@ -19,8 +19,13 @@ import { useKeyboardHeight } from './use_keyboard_height';
 
 let nextId = 0;
 
-/** Shows `child` in a sheet from the bottom; answers the value the content closes it with, absent when dismissed. */
+/**
+ * Shows `child` in a sheet from the bottom; answers the value the content closes it with, absent when dismissed.
+ * While a panel is open nothing behind it can be reached, so a second request is a repeated tap that came in
+ * before the first panel was drawn: it answers absent and shows nothing.
+ */
 export function showSlidingPanel<T>(child: ReactNode): Promise<T | undefined> {
+  if (panels.current.length > 0) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const entry: PanelEntry = {
       id: nextId++,
@@ -83,8 +88,8 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => entry.close()}>
+      {/* The backdrop comes after the sheet, so that the keyboard focus goes into the sheet first. */}
       <View style={styles.screen}>
-        <Pressable testID="sliding_panel_backdrop" style={styles.backdrop} onPress={() => entry.close()} />
         <Animated.View
           testID="sliding_panel"
           style={[
@@ -107,6 +112,7 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
           </ScrollView>
           <View testID="sliding_panel_keyboard_gap" style={{ height: keyboard + 10 }} />
         </Animated.View>
+        <Pressable testID="sliding_panel_backdrop" style={styles.backdrop} onPress={() => entry.close()} />
       </View>
     </Modal>
   );
@@ -135,6 +141,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: KXColors.scrim },
   sheet: {
+    zIndex: 1,
     width: '100%',
     backgroundColor: KXColors.background,
     borderTopLeftRadius: 28,

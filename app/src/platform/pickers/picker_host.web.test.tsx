@@ -68,4 +68,22 @@ describe('browser pickers', () => {
 
     await expect(answer).resolves.toBeUndefined();
   });
+
+  it('choose what the field shows on Enter, once it may be chosen', async () => {
+    render(<PickerHost />);
+    let answer: Promise<Date | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = pickDate({ initial: new Date(2026, 0, 5), first: new Date(2026, 0, 5), last: new Date(2036, 0, 3) });
+    });
+    const pressEnter = () => fireEvent(input(), 'keyDown', { key: 'Enter', preventDefault: () => undefined });
+
+    change('2026-01-04');
+    pressEnter();
+    expect(screen.getByTestId('picker')).toBeOnTheScreen();
+
+    change('2026-03-29');
+    pressEnter();
+    await expect(answer).resolves.toEqual(new Date(2026, 2, 29));
+    expect(screen.queryByTestId('picker')).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
-import { type ChangeEvent, useState, useSyncExternalStore } from 'react';
+import { type ChangeEvent, type KeyboardEvent, useState, useSyncExternalStore } from 'react';
 
 import { KXColors } from '../../style/colors';
 import { toTime } from '../../util/extensions';
@@ -21,8 +21,15 @@ function BrowserPicker({ entry }: { entry: PickerEntry }) {
     else if (entry.kind === 'date') entry.answer(parseDate(text));
     else entry.answer(parseTime(text));
   };
+  const allowed = isAllowed(entry, text);
+  // Enter in the field chooses what it shows, as "Potrdi" does.
+  const confirmOnEnter = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter' || !allowed) return;
+    e.preventDefault();
+    confirm();
+  };
   return (
-    <PickerSheet onCancel={() => entry.answer(undefined)} onConfirm={confirm} canConfirm={isAllowed(entry, text)}>
+    <PickerSheet onCancel={() => entry.answer(undefined)} onConfirm={confirm} canConfirm={allowed}>
       <input
         data-testid="picker_input"
         type={entry.kind}
@@ -31,6 +38,7 @@ function BrowserPicker({ entry }: { entry: PickerEntry }) {
         min={entry.kind === 'date' && entry.request.first ? dateText(entry.request.first) : undefined}
         max={entry.kind === 'date' && entry.request.last ? dateText(entry.request.last) : undefined}
         onChange={(e: ChangeEvent<HTMLInputElement>) => setText(e.target.value)}
+        onKeyDown={confirmOnEnter}
         style={inputStyle}
       />
     </PickerSheet>

@@ -15,8 +15,8 @@ interface PickerSheetProps {
 export function PickerSheet({ children, onCancel, onConfirm, canConfirm = true }: PickerSheetProps) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      {/* The backdrop comes after the sheet, so that the keyboard focus goes into the picker first. */}
       <View style={styles.screen}>
-        <Pressable testID="picker_backdrop" style={styles.backdrop} onPress={onCancel} />
         <View testID="picker" style={styles.sheet}>
           {children}
           <View style={styles.actions}>
@@ -24,6 +24,7 @@ export function PickerSheet({ children, onCancel, onConfirm, canConfirm = true }
             <Action testID="picker_confirm" text="Potrdi" onPress={onConfirm} disabled={!canConfirm} />
           </View>
         </View>
+        <Pressable testID="picker_backdrop" style={styles.backdrop} onPress={onCancel} />
       </View>
     </Modal>
   );
@@ -40,7 +41,7 @@ function Action({ testID, text, onPress, disabled = false }: { testID: string; t
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: KXColors.scrim },
-  sheet: { width: '100%', maxWidth: 360, backgroundColor: KXColors.background, borderRadius: 28, padding: 20, gap: 16 },
+  sheet: { zIndex: 1, width: '100%', maxWidth: 360, backgroundColor: KXColors.background, borderRadius: 28, padding: 20, gap: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   actionText: { color: KXColors.accentBlue, fontSize: 14, fontWeight: '500' },

@@ -7,6 +7,7 @@ import { fakeSession, signedInAs } from '../../bloc/global/testing/fake_session'
 import type { DayWorkSummary } from '../../models/hrm/day_work_summary';
 import { HrmColors } from '../../style/hrm_colors';
 import { SlidingPanelHost } from '../kx_sliding_panel';
+import { slidingPanels } from '../sliding_panels';
 import { KXHrmDaySummaryRow } from './kx_hrm_day_summary_row';
 import { approvedAllDay, fakeDay, fakeRegistration, holiday } from './testing/day_fixtures';
 
@@ -18,7 +19,11 @@ beforeEach(async () => {
   globalBloc = new GlobalBloc(session.auth, session.database);
   await globalBloc.initialize();
 });
-afterEach(() => globalBloc.close());
+afterEach(() => {
+  globalBloc.close();
+  // The open panels outlive the rendered tree; the next test opens its own.
+  for (const panel of slidingPanels.current) panel.close();
+});
 
 function showRow(daySummary: DayWorkSummary, onAddWorkRegistration = jest.fn(async () => true)) {
   render(

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAdministrator } from '../../../bloc/back_office/administrator';
@@ -55,9 +55,10 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
     pushNamed('/back_office');
   };
 
+  // A modal, so that Escape or the back button closes it and nothing behind it takes the focus while it is open;
+  // the backdrop comes after the drawer, so that the focus goes into the drawer first.
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Zapri" testID="drawer_backdrop" />
+    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
       <Animated.View
         style={[styles.drawer, { width, paddingTop: insets.top, transform: [{ translateX: offset }] }]}
         testID="home_drawer"
@@ -94,13 +95,14 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
           <KXButton text="Odjava" onPressed={onSignOut} testID="drawer_sign_out" />
         </View>
       </Animated.View>
-    </View>
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Zapri" testID="drawer_backdrop" />
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: KXColors.scrim },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: KXColors.background },
+  drawer: { position: 'absolute', zIndex: 1, top: 0, bottom: 0, left: 0, backgroundColor: KXColors.background },
   header: { height: 160, justifyContent: 'flex-end', padding: 16, overflow: 'hidden', backgroundColor: KXColors.surface },
   headerImage: { position: 'absolute', top: 16, left: 16 },
   greeting: { fontSize: 13, color: KXColors.black },
