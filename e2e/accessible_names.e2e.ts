@@ -41,7 +41,8 @@ test('on a small phone every control of the worker screens and their panels has 
   const workStart = addPanel.getByRole('button', { name: 'Pričetek dela' });
   await expect(workStart).toBeVisible();
   // The whole outlined box opens the time picker, not only the line of text inside it.
-  expect((await workStart.boundingBox())?.height, 'the height a finger can hit').toBeGreaterThanOrEqual(44);
+  // Rounded: layout in fractional pixels can give 43.99998 for a 44-pixel box.
+  expect(Math.round((await workStart.boundingBox())?.height ?? 0), 'the height a finger can hit').toBeGreaterThanOrEqual(44);
   await expect(addPanel.getByRole('textbox', { name: 'Opis dela' })).toBeVisible();
   await expectEveryControlNamed(page, 'the manual registration panel');
   await closePanel(page);
