@@ -113,7 +113,13 @@ class ConnectionListeners {
     if (this.stops.has(id)) throw new ServerError('already-exists', `Listener ${id} exists`);
     // Live already while it starts: its first snapshot is delivered from inside start().
     this.stops.set(id, () => undefined);
-    const stop = start();
+    let stop: () => void;
+    try {
+      stop = start();
+    } catch (error) {
+      this.stops.delete(id);
+      throw error;
+    }
     if (this.stops.has(id)) this.stops.set(id, stop);
     else stop();
   }
