@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerError } from '@orvalo/protocol';
 import { requireUid } from '../auth/request_identity.js';
+import { ConcurrencyLimit } from '../http/concurrency_limit.js';
 import type { ServerContext } from '../http/context.js';
 import { FileStore } from './file_store.js';
 import { maxUploadBytes } from './settings.js';
@@ -46,15 +47,11 @@ function downloadUrl(path: string, token: string): string {
 const MAX_UPLOADS_IN_PROGRESS = 4;
 
 class UploadsInProgress {
-  private readonly byUser = new Map<string, number>();
+  private readonly perUser = new ConcurrencyLimit(MAX_UPLOADS_IN_PROGRESS, 'uploads');
   private readonly owners = new WeakMap<FastifyRequest, string>();
 
   begin(request: FastifyRequest, uid: string): void {
-    const count = this.byUser.get(uid) ?? 0;
-    if (count >= MAX_UPLOADS_IN_PROGRESS) {
-      throw new ServerError('resource-exhausted', `At most ${MAX_UPLOADS_IN_PROGRESS} uploads at once`);
-    }
-    this.byUser.set(uid, count + 1);
+    this.perUser.take(uid);
     this.owners.set(request, uid);
   }
 
@@ -62,9 +59,7 @@ class UploadsInProgress {
     const uid = this.owners.get(request);
     if (uid === undefined) return;
     this.owners.delete(request);
-    const count = (this.byUser.get(uid) ?? 1) - 1;
-    if (count > 0) this.byUser.set(uid, count);
-    else this.byUser.delete(uid);
+    this.perUser.release(uid);
   }
 }
 
