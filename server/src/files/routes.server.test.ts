@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
+import { request as httpRequest, type ClientRequest } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { postJson, startServer, type RunningServer } from '../../test/test_server.js';
@@ -121,6 +122,45 @@ describe('file storage', () => {
     const anonymous = await fetch(`${running.url}/v1/files?path=message/g-5/a.png`, { method: 'PUT', body: new Uint8Array([1]) });
     assert.equal(anonymous.status, 401);
     assert.equal((await fetch(`${running.url}/v1/files/metadata?path=message/g-1/slika.png`)).status, 401);
+  });
+
+  /** An upload whose body is still on its way: its headers are sent, and its first byte. */
+  const uploadInProgress = (path: string, as?: keyof typeof tokens) => {
+    const headers: Record<string, string> = { 'content-type': 'image/png', 'content-length': '2' };
+    if (as !== undefined) headers.authorization = `Bearer ${tokens[as]}`;
+    const query = new URLSearchParams({ path, conversationId: CONVERSATION });
+    let sent: ClientRequest | undefined;
+    const status = new Promise<number>((resolve, reject) => {
+      sent = httpRequest(`${running.url}/v1/files?${query.toString()}`, { method: 'PUT', headers }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode ?? 0);
+      });
+      sent.on('error', reject);
+      sent.write(new Uint8Array([1]));
+    });
+    return { status, finish: () => sent?.end(new Uint8Array([2])) };
+  };
+
+  it('holds few uploads of one user in memory at once, and none of a caller without a session', { timeout: 10_000 }, async () => {
+    const going = [1, 2, 3, 4].map((n) => uploadInProgress(`message/g-7/${n}.png`, 'ana'));
+    const anonymous = uploadInProgress('message/g-7/anonymous.png');
+    try {
+      // Refused as soon as the four have reached the server.
+      let fifth: Response | undefined;
+      for (let n = 0; n < 50 && fifth === undefined; n += 1) {
+        const answer = await upload(`message/g-7/5-${n}.png`, new Uint8Array([1]));
+        if (answer.status !== 200) fifth = answer;
+      }
+      assert.equal(fifth?.status, 429);
+      assert.equal(await codeOf(fifth), 'resource-exhausted');
+      assert.equal((await upload('message/g-7/bor.png', new Uint8Array([1]), { as: 'bor' })).status, 200);
+      // Answered without waiting for the body it announced.
+      assert.equal(await anonymous.status, 401);
+    } finally {
+      for (const inProgress of [...going, anonymous]) inProgress.finish();
+    }
+    assert.deepEqual(await Promise.all(going.map((inProgress) => inProgress.status)), [200, 200, 200, 200]);
+    assert.equal((await upload('message/g-7/5.png', new Uint8Array([1]))).status, 200);
   });
 
   it('keeps the stored bytes inside the data folder under names of its own, and no link in the database', () => {

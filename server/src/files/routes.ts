@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { ServerError } from '@orvalo/protocol';
 import { requireUid } from '../auth/request_identity.js';
+import { ConcurrencyLimit } from '../http/concurrency_limit.js';
 import type { ServerContext } from '../http/context.js';
 import { FileStore } from './file_store.js';
 import { maxUploadBytes } from './settings.js';
@@ -39,6 +40,29 @@ function downloadUrl(path: string, token: string): string {
   return `/v1/files/download?${new URLSearchParams({ path, token }).toString()}`;
 }
 
+/**
+ * An upload's bytes are held in memory until they are all in: a user's uploads in progress are
+ * counted from the moment each arrives, so one account cannot fill the server's memory.
+ */
+const MAX_UPLOADS_IN_PROGRESS = 4;
+
+class UploadsInProgress {
+  private readonly perUser = new ConcurrencyLimit(MAX_UPLOADS_IN_PROGRESS, 'uploads');
+  private readonly owners = new WeakMap<FastifyRequest, string>();
+
+  begin(request: FastifyRequest, uid: string): void {
+    this.perUser.take(uid);
+    this.owners.set(request, uid);
+  }
+
+  end(request: FastifyRequest): void {
+    const uid = this.owners.get(request);
+    if (uid === undefined) return;
+    this.owners.delete(request);
+    this.perUser.release(uid);
+  }
+}
+
 // The download link's token is a credential: keep the query out of request logs.
 const withoutQuery = { req: (request: FastifyRequest) => ({ method: request.method, url: request.url.split('?')[0] }) };
 
@@ -46,7 +70,13 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const store = new FileStore(ctx.db, ctx.settings.dataDir);
   const bodyLimit = maxUploadBytes();
 
+  const uploads = new UploadsInProgress();
+
   void app.register(async (scope) => {
+    // Before the body is read: a caller without a session, or with too many uploads going, sends it for nothing.
+    scope.addHook('onRequest', async (request) => uploads.begin(request, requireUid(request, ctx.sessions)));
+    scope.addHook('onResponse', async (request) => uploads.end(request));
+    scope.addHook('onRequestAbort', async (request) => uploads.end(request));
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => done(null, body));
     scope.setErrorHandler((error: FastifyError) => {

@@ -104,6 +104,12 @@ interface PreparedWrite {
   readonly removedMembers: readonly [string, string][] | 'all';
 }
 
+/**
+ * One query's answer, at most. Reading, parsing and sending a larger one holds the server for
+ * seconds and everyone with it; a reader that needs more reads it in pages (limit, startAfter).
+ */
+export const MAX_QUERY_ANSWER_LENGTH = 32 * 1024 * 1024;
+
 function documentText(target: DocumentPath, data: WireMap): string {
   const json = JSON.stringify(data);
   // Every UTF-16 unit is at most three UTF-8 bytes, so most documents need no exact count.
@@ -218,10 +224,19 @@ export class DocumentStoreService {
     return row === undefined ? undefined : (JSON.parse(row.data) as WireMap);
   }
 
-  query(query: Query): StoredDocument[] {
+  /** Refuses, before reading all of it, an answer of more than `maxLength` characters of stored text. */
+  query(query: Query, maxLength: number = MAX_QUERY_ANSWER_LENGTH): StoredDocument[] {
     const compiled = compileQuery(query);
-    const rows = this.queryStatements.get(compiled.sql).all(...compiled.params);
-    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as WireMap }));
+    const docs: StoredDocument[] = [];
+    let length = 0;
+    for (const row of this.queryStatements.get(compiled.sql).iterate(...compiled.params)) {
+      length += row.data.length;
+      if (length > maxLength) {
+        throw new ServerError('resource-exhausted', `The answer is larger than ${maxLength} characters: ask for it in pages`);
+      }
+      docs.push({ id: row.id, data: JSON.parse(row.data) as WireMap });
+    }
+    return docs;
   }
 
   add(collection: string, data: WireMap, guard?: WriteGuard): string {

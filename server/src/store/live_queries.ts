@@ -172,7 +172,8 @@ export class LiveQueries {
   }
 
   private afterCommit(writes: readonly DocumentWrite[]): void {
-    const read = (query: Query): StoredDocument[] => this.store.query(query);
+    // A result kept live is brought up to date however large it has grown: a refusal here would lose the commit's changes.
+    const read = (query: Query): StoredDocument[] => this.store.query(query, Number.POSITIVE_INFINITY);
     const deliveries: Delivery[] = [];
     try {
       for (const [group, groupWrites] of this.touchedGroups(writes)) {

@@ -11,6 +11,7 @@ import {
   type WireMap,
 } from '@orvalo/protocol';
 import { toErrorBody } from '../errors.js';
+import { ConcurrencyLimit } from '../http/concurrency_limit.js';
 import type { AccessRules } from '../rules/access_rules.js';
 import type { DocumentStoreService, WriteOperation } from '../store/document_store.js';
 import type { Delivery, LiveQueries, QueryUpdate } from '../store/live_queries.js';
@@ -92,17 +93,23 @@ function snapshotHead(listenId: number, kind: SnapshotKind): Buffer {
   return Buffer.from(`{"type":"snapshot","listenId":${listenId},"kind":"${kind}",`);
 }
 
+/** Each live listener holds its result in memory: a user has this many at most, over all of the user's connections. */
+const MAX_LISTENERS_PER_USER = 500;
+
 /** The listeners of one connection; they end with the connection, and with an error when its session ends. */
 class ConnectionListeners {
   private readonly stops = new Map<number, () => void>();
+  private readonly owners = new Map<number, string>();
   private verdictUpdate: object | undefined;
   private verdictUid: string | undefined;
   private verdictRefusal: unknown;
 
-  constructor(readonly connection: Connection) {
+  constructor(
+    readonly connection: Connection,
+    private readonly perUser: ConcurrencyLimit,
+  ) {
     connection.onClose(() => {
-      for (const stop of this.stops.values()) stop();
-      this.stops.clear();
+      for (const id of [...this.stops.keys()]) this.remove(id);
     });
     connection.onSignOut(() => {
       for (const id of [...this.stops.keys()]) this.end(id, new ServerError('unauthenticated', 'The session has ended'));
@@ -111,9 +118,19 @@ class ConnectionListeners {
 
   add(id: number, start: () => () => void): void {
     if (this.stops.has(id)) throw new ServerError('already-exists', `Listener ${id} exists`);
+    const uid = this.connection.uid();
+    if (uid === undefined) throw new ServerError('unauthenticated', 'The session has ended');
+    this.perUser.take(uid);
+    this.owners.set(id, uid);
     // Live already while it starts: its first snapshot is delivered from inside start().
     this.stops.set(id, () => undefined);
-    const stop = start();
+    let stop: () => void;
+    try {
+      stop = start();
+    } catch (error) {
+      this.forget(id);
+      throw error;
+    }
     if (this.stops.has(id)) this.stops.set(id, stop);
     else stop();
   }
@@ -137,7 +154,14 @@ class ConnectionListeners {
 
   remove(id: number): void {
     this.stops.get(id)?.();
+    this.forget(id);
+  }
+
+  private forget(id: number): void {
+    const uid = this.owners.get(id);
     this.stops.delete(id);
+    this.owners.delete(id);
+    if (uid !== undefined) this.perUser.release(uid);
   }
 
   /** Stops the listener and tells the client why; it sends nothing more. */
@@ -152,10 +176,11 @@ class ConnectionListeners {
 export function registerDocumentHandlers(hub: WsHub, services: DocumentServices): void {
   const { store, live, rules } = services;
   const perConnection = new WeakMap<Connection, ConnectionListeners>();
+  const listenersPerUser = new ConcurrencyLimit(MAX_LISTENERS_PER_USER, 'listeners');
   const listenersOf = (connection: Connection): ConnectionListeners => {
     let listeners = perConnection.get(connection);
     if (listeners === undefined) {
-      listeners = new ConnectionListeners(connection);
+      listeners = new ConnectionListeners(connection, listenersPerUser);
       perConnection.set(connection, listeners);
     }
     return listeners;

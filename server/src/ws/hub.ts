@@ -10,6 +10,11 @@ const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 // A client that reads this far behind is dropped: it reconnects and starts again from fresh snapshots.
 const MAX_BUFFERED_BYTES = 64 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
+// A connection stops being read while this much of what it sent still waits: requests come in far
+// faster than they are handled, so one client could otherwise fill the memory and hold everyone
+// else's requests behind its own for minutes.
+const MAX_WAITING_REQUESTS = 1024;
+const MAX_WAITING_BYTES = 4 * MAX_REQUEST_BYTES;
 // A shared body up to this size is copied behind each listener's head into one frame; a larger one
 // is sent as a second fragment of the message, uncopied.
 const COPIED_BODY_BYTES = 16 * 1024;
@@ -68,6 +73,7 @@ export interface HandlerOptions {
 /** A request as it waits in the queue, numbered in the order of arrival. */
 interface Queued {
   readonly raw: RawData;
+  readonly bytes: number;
   readonly connection: SocketConnection;
   readonly arrival: number;
   parsed?: { readonly request: Request } | { readonly error: unknown };
@@ -105,6 +111,8 @@ function parseRequest(raw: RawData): Request {
 class SocketConnection implements Connection {
   readonly attributes = new Map<string, unknown>();
   alive = true;
+  private waitingRequests = 0;
+  private waitingBytes = 0;
   private token: string | undefined;
   /** The token's session as last verified; every call of `uid` asks whether it still stands. */
   private session: VerifiedSession | undefined;
@@ -174,6 +182,21 @@ class SocketConnection implements Connection {
 
   onSignOut(callback: () => void): void {
     this.signOutCallbacks.push(callback);
+  }
+
+  /** Counts a request of this connection into the queue, and stops reading it once too much waits. */
+  queued(bytes: number): void {
+    this.waitingRequests += 1;
+    this.waitingBytes += bytes;
+    if (this.waitingRequests >= MAX_WAITING_REQUESTS || this.waitingBytes >= MAX_WAITING_BYTES) this.socket.pause();
+  }
+
+  dequeued(bytes: number): void {
+    this.waitingRequests -= 1;
+    this.waitingBytes -= bytes;
+    if (this.socket.isPaused && this.waitingRequests < MAX_WAITING_REQUESTS / 2 && this.waitingBytes < MAX_WAITING_BYTES / 2) {
+      this.socket.resume();
+    }
   }
 
   sendPing(): void {
@@ -283,7 +306,9 @@ export class WsHub {
    */
   private enqueue(raw: RawData, connection: SocketConnection): void {
     this.arrived += 1;
-    this.queue.push({ raw, connection, arrival: this.arrived });
+    const bytes = byteLength(raw);
+    this.queue.push({ raw, bytes, connection, arrival: this.arrived });
+    connection.queued(bytes);
     this.schedule();
   }
 
@@ -302,6 +327,7 @@ export class WsHub {
       this.writes.flush();
     } else if (next !== undefined) {
       this.queue.shift();
+      next.connection.dequeued(next.bytes);
       if (this.writes.staged === 0) this.stagedUpTo = this.arrived;
       void this.handle(next);
     }

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { RequestError, type TestClient } from '@orvalo/testing';
+import { startServer, type RunningServer } from '../../test/test_server.js';
+
+const outcome = (request: Promise<unknown>): Promise<string> =>
+  request.then(
+    () => 'allowed',
+    (error: unknown) => (error instanceof RequestError ? error.code : String(error)),
+  );
+
+/** Each live listener holds a result in memory: thousands of one user's filled the server's memory until it died. */
+describe('listeners of one user', () => {
+  let t: RunningServer;
+  before(async () => {
+    t = await startServer();
+  });
+  after(() => t.stop());
+
+  const listen = (client: TestClient, limit: number) => outcome(client.request('listen-query', { query: { collection: 'users', limit } }));
+
+  it('are at most 500 over all of the user\'s connections, and each one ended gives its place back', async () => {
+    const phone = await t.signIn('ana', { name: 'Ana', role: 'employee' });
+    const browser = await t.signIn('ana');
+    const bor = await t.signIn('bor', { name: 'Bor', role: 'employee' });
+    const opened = await Promise.all(Array.from({ length: 500 }, (_, n) => listen(n % 2 === 0 ? phone : browser, n + 1)));
+    assert.deepEqual(new Set(opened), new Set(['allowed']));
+
+    assert.equal(await listen(phone, 1000), 'resource-exhausted');
+    assert.equal(await listen(bor, 1000), 'allowed');
+
+    browser.close();
+    // Answered after the server has seen the close: its listeners' places are free again.
+    for (let n = 0; n < 50 && (await listen(phone, 1001)) !== 'allowed'; n += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    const more = await Promise.all(Array.from({ length: 249 }, (_, n) => listen(phone, 2000 + n)));
+    assert.deepEqual(new Set(more), new Set(['allowed']));
+    assert.equal(await listen(phone, 3000), 'resource-exhausted');
+  });
+});
