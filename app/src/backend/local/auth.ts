@@ -74,7 +74,9 @@ export class LocalAuth implements AuthBackend {
   async signOut(): Promise<void> {
     const token = this.session?.token;
     this.session = undefined;
-    await this.options.storage.clear();
+    // Another window of the browser may have signed someone in since: that session is theirs to keep.
+    const saved = parseSaved(await this.options.storage.load());
+    if (saved === undefined || saved.token === token) await this.options.storage.clear();
     this.options.onSessionChange?.();
     if (token === undefined) return;
     // Revoking is best effort: the local session is gone either way.

@@ -67,6 +67,18 @@ describe('LocalAuth', () => {
     expect(storage.value).toBeUndefined();
   });
 
+  it('at sign-out leaves alone the session another window saved since', async () => {
+    const storage = memoryStorage();
+    const stale = new LocalAuth({ baseUrl: server.url, storage });
+    await stale.signIn(ADMIN, server.demoPassword);
+    const other = new LocalAuth({ baseUrl: server.url, storage });
+    const colleague = await other.signIn(COLLEAGUE, server.demoPassword);
+
+    await stale.signOut();
+
+    await expect(new LocalAuth({ baseUrl: server.url, storage }).restore()).resolves.toEqual(colleague);
+  });
+
   it.each([
     ['a malformed e-mail', 'mojca', 'invalid-email'],
     ['a wrong password', ADMIN, 'napacno-geslo'],
