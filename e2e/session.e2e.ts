@@ -171,3 +171,29 @@ test('a signed-in account without a user document is offered a retry on the spla
   await expect(page.getByTestId('dialog_message')).toHaveText('Napaka pri pridobivanju podatkov o uporabniku');
   await expect(page.getByTestId('splash_logo')).toBeVisible();
 });
+
+for (const next of ['nobody', 'petra.zupan'] as const) {
+  test(`after "Odjava", the browser's forward button does not show the last person's chat window to ${next}`, async ({ page, server }) => {
+    await signIn(page, demoEmail('janez.novak'), server.demoPassword);
+    await page.getByTestId('home_tab_2').click();
+    await page.locator('[data-testid^="conversation_tile_"]').first().click();
+    await expect(page.getByTestId('chat_window_title')).toHaveText('Mojca Kovač');
+    await page.goBack();
+    await expect(page.getByTestId('chat_tab')).toBeVisible();
+    await page.getByTestId('home_menu').click();
+    await page.getByTestId('drawer_sign_out').click();
+    await expect(page.getByTestId('login_screen')).toBeVisible();
+    if (next !== 'nobody') {
+      await page.getByTestId('login_email').fill(demoEmail(next));
+      await page.getByTestId('login_password').fill(server.demoPassword);
+      await page.getByTestId('login_button').click();
+      await expect(page.getByTestId('home_screen')).toBeVisible();
+    }
+
+    await page.goForward();
+
+    await expect(page.getByTestId(next === 'nobody' ? 'login_screen' : 'home_screen')).toBeVisible();
+    await expect(page.getByTestId('chat_window_screen')).toHaveCount(0);
+    await expect(page).toHaveURL(next === 'nobody' ? /\/login$/ : /\/home$/);
+  });
+}

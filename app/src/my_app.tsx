@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GlobalBlocProvider } from './bloc/global/global_bloc_context';
+import { GlobalBlocProvider, useGlobalBloc } from './bloc/global/global_bloc_context';
 import type { StateHolders } from './bloc/state_holders';
 import { StateHoldersProvider } from './bloc/state_holders_context';
 import { GestureRoot } from './platform/gestures/gesture_root';
@@ -11,7 +11,7 @@ import { applyScreenRules } from './platform/orientation/orientation';
 import { PickerHost } from './platform/pickers/picker_host';
 import { initialSafeAreaMetrics } from './platform/safe_area/initial_metrics';
 import { useAppFonts } from './platform/fonts';
-import { navigationRef, openAfterSignIn, type RouteParams } from './routes/navigation';
+import { dropPagesOfEndedSessions, navigationRef, openAfterSignIn, type RouteParams } from './routes/navigation';
 import { PageStack } from './routes/page_stack';
 import { KXRouter, type KXRoute } from './routes/router';
 import { appTheme, navigationTheme } from './style/theme';
@@ -21,8 +21,9 @@ import { SnackBarHost } from './widgets/kx_snack_bar';
 import { loadedOnFirstEntry } from './widgets/loaded_on_first_use';
 import { slidingPanels } from './widgets/sliding_panels';
 
-// Arguments are live objects (a state holder, a function): they never go into the page address.
-const omitArgument = { argument: () => 'undefined' };
+// Arguments are live objects (a state holder, a function): they never go into the page address, nor
+// does the session a page was opened in.
+const omitArgument = { argument: () => 'undefined', session: () => 'undefined' };
 
 const allRoutes = [...KXRouter.routes, ...KXRouter.developmentRoutes];
 
@@ -55,6 +56,24 @@ function routeScreen(route: KXRoute) {
 
 const screens = allRoutes.map((route) => ({ name: route.name, component: routeScreen(route) }));
 
+const routesWithoutSession: ReadonlySet<string> = new Set(['/', '/login', ...KXRouter.developmentRoutes.map((route) => route.name)]);
+
+function Pages({ startState }: { startState: ReturnType<typeof initialState> }) {
+  const globalBloc = useGlobalBloc();
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={startState}
+      documentTitle={{ formatter: () => appTheme.title }}
+      onStateChange={() => dropPagesOfEndedSessions(routesWithoutSession, globalBloc.userId !== undefined)}
+    >
+      <PageStack screens={screens} />
+    </NavigationContainer>
+  );
+}
+
 // Panels open only from signed-in pages: their animation and gesture code stays out of the first page.
 const SlidingPanelHost = loadedOnFirstEntry(slidingPanels, () => import('./widgets/kx_sliding_panel').then((m) => m.SlidingPanelHost));
 
@@ -74,15 +93,7 @@ export function MyApp({ stateHolders }: { stateHolders: StateHolders }) {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <StateHoldersProvider value={stateHolders}>
           <GlobalBlocProvider create={() => stateHolders.globalBloc()}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              initialState={startState}
-              documentTitle={{ formatter: () => appTheme.title }}
-            >
-              <PageStack screens={screens} />
-            </NavigationContainer>
+            <Pages startState={startState} />
             <AnchoredOverlayHost />
             <DialogHost />
             <SlidingPanelHost />

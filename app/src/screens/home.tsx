@@ -9,7 +9,7 @@ import { HomeBlocProvider, useHomeBloc } from '../bloc/home/home_bloc_context';
 import type { HomeTab } from '../bloc/home/home_state';
 import { unreadConversationsCount } from '../bloc/home/unread_conversations';
 import { useStateHolders } from '../bloc/state_holders_context';
-import { pushReplacementNamed } from '../routes/navigation';
+import { endSession, pushReplacementNamed } from '../routes/navigation';
 import { KXColors } from '../style/colors';
 import { loadedOnFirstUse } from '../widgets/loaded_on_first_use';
 import { PageLoading } from '../widgets/page_loading';
@@ -62,6 +62,7 @@ function HomeView() {
 
   const signOut = () => {
     pushReplacementNamed('/login');
+    endSession();
     void globalBloc.signOut();
   };
 
