@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pendingReviews, type PendingReview } from '../../bloc/back_office/absence_approvals/absence_approvals_bloc';
@@ -41,7 +42,7 @@ function AbsenceApprovalsView() {
   useBlocListener(bloc, ({ failure }) => {
     if (failure !== undefined) showSnackBar('Odločitve ni bilo mogoče shraniti. Poskusite znova.', { color: KXColors.red });
   });
-  const reviews = pendingReviews(state, directory);
+  const reviews = useMemo(() => pendingReviews(state, directory), [state, directory]);
 
   return (
     <BackOfficePage title="Prošnje za odsotnost v čakanju" testID="approvals_page">

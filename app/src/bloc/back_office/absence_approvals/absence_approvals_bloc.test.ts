@@ -1,3 +1,4 @@
+import * as workDayComputation from '../../../models/hrm/work_day_computation';
 import { untilState } from '../../core/bloc_test_helper';
 import { ABSENCES, AUDIT, absenceDocument, backOfficeFixture, employeeInformation, INFORMATION, type BackOfficeFixture } from '../testing/back_office_fixture';
 import { AbsenceApprovalsBloc, pendingReviews } from './absence_approvals_bloc';
@@ -59,6 +60,17 @@ describe('AbsenceApprovalsBloc', () => {
     expect(byId.sick?.balance).toBeUndefined();
     expect(byId.leave?.overlapping.map((other) => [other.absence.id, other.employeeName])).toEqual([['bor-approved', 'Bor Žagar']]);
     expect(byId.hours?.overlapping).toEqual([]);
+  });
+
+  it('reads each period from its texts once, however often the queue is worked out again', async () => {
+    const queue = await approvals();
+    const reads = jest.spyOn(workDayComputation, 'readAbsenceInstant');
+    pendingReviews(queue.state, fixture.backOffice.state, NOW);
+    const firstTime = reads.mock.calls.length;
+    pendingReviews(queue.state, fixture.backOffice.state, NOW);
+
+    expect(firstTime).toBeGreaterThan(0);
+    expect(reads).toHaveBeenCalledTimes(firstTime);
   });
 
   it('approving a leave marks it reviewed and approved, charges its days by year to the entitlement, and records who did it, in one batch', async () => {

@@ -3,21 +3,23 @@ import { PersonalLeave } from '../../../models/hrm/personal_leave';
 import type { WorkAbsence } from '../../../models/hrm/work_absence';
 import { readAbsenceInstant } from '../../../models/hrm/work_day_computation';
 import type { WorkFreeDay } from '../../../models/hrm/work_free_day';
+import { derivedOnce } from '../../../util/derived_once';
 import { calculateRequiredPersonalDays, leaveDaysLeft, type RequestCalendar } from '../../hrm/hrm_work_absence/absence_request_rules';
 
-/** A request's period as local instants; absent when its texts cannot be read. */
+/** A request's period as local instants; absent when its texts cannot be read. Shared: never changed. */
 export interface AbsencePeriod {
   readonly start: Date;
   readonly end: Date;
 }
 
-export function absencePeriod(absence: WorkAbsence): AbsencePeriod | undefined {
+// Read once per record: the queue compares every request with every absence near it, on every change.
+export const absencePeriod = derivedOnce((absence: WorkAbsence): AbsencePeriod | undefined => {
   try {
     return { start: new Date(readAbsenceInstant(absence.start)), end: new Date(readAbsenceInstant(absence.end)) };
   } catch {
     return undefined;
   }
-}
+});
 
 /** The employee's calendar as the employee's own request panel counts it. */
 export function requestCalendar(
