@@ -1,6 +1,6 @@
 // Cost of finding who else is away for every request in the approval queue of a large company, as the
 // queue page works it out each time it is drawn.
-import { absencePeriod, overlappingAbsences } from '@orvalo/app/src/bloc/back_office/absence_approvals/absence_review';
+import { absencePeriod, overlapsAmong } from '@orvalo/app/src/bloc/back_office/absence_approvals/absence_review';
 import { WorkAbsence } from '@orvalo/app/src/models/hrm/work_absence';
 
 const EMPLOYEES = 300;
@@ -49,18 +49,20 @@ const freshQueue = (): WorkAbsence[] => Array.from({ length: PENDING }, (_, inde
 
 /** What the page does: every request against every neighbour. */
 function asDrawn(queue: readonly WorkAbsence[]): number {
-  return queue.reduce((sum, absence) => sum + overlappingAbsences(absence, queue).length, 0);
+  const overlapping = overlapsAmong(queue);
+  return queue.reduce((sum, absence) => sum + overlapping(absence).length, 0);
 }
 
-/** The floor: the same overlap test, each period read from its texts once, in plain loops. */
+/** The floor: the same overlap test in plain loops, each period read from its texts once into numbers. */
 function periodsReadOnce(queue: readonly WorkAbsence[]): number {
-  const periods = queue.map((absence) => ({ absence, period: absencePeriod(absence) }));
+  const periods = queue.flatMap((absence) => {
+    const period = absencePeriod(absence);
+    return period === undefined ? [] : [{ employeeId: absence.employeeId, start: period.start.getTime(), end: period.end.getTime() }];
+  });
   let found = 0;
-  for (const { absence, period } of periods) {
-    if (period === undefined) continue;
+  for (const period of periods) {
     for (const other of periods) {
-      if (other.absence.employeeId === absence.employeeId || other.period === undefined) continue;
-      if (other.period.start <= period.end && period.start <= other.period.end) found += 1;
+      if (other.employeeId !== period.employeeId && other.start <= period.end && period.start <= other.end) found += 1;
     }
   }
   return found;
@@ -82,7 +84,7 @@ const [sample] = rounds;
 if (sample !== undefined && sample.first.found !== sample.floor.found) console.log(`different answers: ${sample.first.found} and ${sample.floor.found}`);
 
 console.log(`${PENDING} pending requests of ${EMPLOYEES} employees, each against the others; median of ${ROUNDS} rounds`);
-console.log('| figure | measured | floor (each period read once, plain loops) | ratio |');
+console.log('| figure | measured | floor (plain loops, each period read once) | ratio |');
 console.log('|---|---:|---:|---:|');
 console.log(`| who else is away, for the whole queue, as first delivered | ${first.toFixed(1)} ms | ${bare.toFixed(1)} ms | ${(first / bare).toFixed(2)} × |`);
 console.log(`| the same queue worked out again (a change elsewhere) | ${again.toFixed(1)} ms | ${bare.toFixed(1)} ms | ${(again / bare).toFixed(2)} × |`);

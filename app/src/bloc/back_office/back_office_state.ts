@@ -2,7 +2,11 @@ import type { EmployeeInformation } from '../../models/hrm/employee_information'
 import type { GeoLocation } from '../../models/hrm/geo_location';
 import type { WorkFreeDay } from '../../models/hrm/work_free_day';
 import type { KXUser } from '../../models/user';
+import { derivedOnce } from '../../util/derived_once';
 import type { Failure } from '../../util/failures';
+
+// The approvals queue names every absence near each request: a lookup by id, not a search of the directory.
+const namesById = derivedOnce((users: readonly KXUser[]) => new Map(users.map((user) => [user.id, String(user)])));
 
 export const backOfficePages = ['approvals', 'today', 'reports', 'employees', 'workAreas', 'workFreeDays', 'audit'] as const;
 export type BackOfficePage = (typeof backOfficePages)[number];
@@ -73,8 +77,7 @@ export class BackOfficeState implements BackOfficeStateFields {
 
   /** The user's name, or the id of a user the directory does not know. */
   nameOf(userId: string): string {
-    const user = this.users?.find((candidate) => candidate.id === userId);
-    return user === undefined ? userId : String(user);
+    return (this.users && namesById(this.users).get(userId)) ?? userId;
   }
 
   /** The company's days with `isWorkFree` true, as the month computation takes them. */

@@ -20,7 +20,7 @@ import { AbsenceApprovalsState } from './absence_approvals_state';
 import {
   absencePeriod,
   approvalCharge,
-  overlappingAbsences,
+  overlapsAmong,
   requestBalance,
   requestCalendar,
   type RequestBalance,
@@ -48,12 +48,12 @@ export interface PendingReview {
 }
 
 export function pendingReviews(state: AbsenceApprovalsState, directory: BackOfficeState, now: Date = new Date()): PendingReview[] {
-  const nearby = state.nearby ?? [];
+  const overlapping = overlapsAmong(state.nearby ?? []);
   return state.shown.map((absence) => ({
     absence,
     employeeName: directory.nameOf(absence.employeeId),
     balance: requestBalance(absence, requestCalendar(directory.employeeInformation?.get(absence.employeeId), directory.workFreeDays), now),
-    overlapping: overlappingAbsences(absence, nearby).map((other) => ({ absence: other, employeeName: directory.nameOf(other.employeeId) })),
+    overlapping: overlapping(absence).map((other) => ({ absence: other, employeeName: directory.nameOf(other.employeeId) })),
   }));
 }
 

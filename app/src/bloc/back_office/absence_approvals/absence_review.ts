@@ -52,17 +52,21 @@ export function requestBalance(absence: WorkAbsence, calendar: RequestCalendar, 
 }
 
 /**
- * Requests of other employees that share a moment with this one and are not refused: approved ones
- * and those still waiting.
+ * For each request, the requests of other employees that share a moment with it and are not refused:
+ * approved ones and those still waiting. The others' periods are read once for all the requests asked about.
  */
-export function overlappingAbsences(absence: WorkAbsence, others: readonly WorkAbsence[]): WorkAbsence[] {
-  const period = absencePeriod(absence);
-  if (period === undefined) return [];
-  return others.filter((other) => {
-    if (other.employeeId === absence.employeeId || other.approved === false) return false;
-    const otherPeriod = absencePeriod(other);
-    return otherPeriod !== undefined && otherPeriod.start <= period.end && period.start <= otherPeriod.end;
+export function overlapsAmong(others: readonly WorkAbsence[]): (absence: WorkAbsence) => WorkAbsence[] {
+  const candidates = others.flatMap((other) => {
+    const period = other.approved === false ? undefined : absencePeriod(other);
+    return period === undefined ? [] : [{ other, start: period.start.getTime(), end: period.end.getTime() }];
   });
+  return (absence) => {
+    const period = absencePeriod(absence);
+    if (period === undefined) return [];
+    const start = period.start.getTime();
+    const end = period.end.getTime();
+    return candidates.filter((candidate) => candidate.other.employeeId !== absence.employeeId && candidate.start <= end && start <= candidate.end).map(({ other }) => other);
+  };
 }
 
 /** The leave's required days split by calendar year, each year counted as the request panel counts. */
