@@ -41,10 +41,10 @@ function stateWhere<S>(holder: { state: S; subscribe(listener: (state: S) => voi
   });
 }
 
-/** The work-time state machine over a month state that has loaded, on a fake back end at network time 07:05. */
-async function startedWorkTime(areas: readonly GeoLocation[] = []): Promise<HrmWorkTimeBloc> {
+/** The work-time state machine over a month state that has loaded, on a fake back end at the given network time. */
+async function startedWorkTime(areas: readonly GeoLocation[] = [], networkTime = todayAt(7, 5)): Promise<HrmWorkTimeBloc> {
   session = fakeSession();
-  session.backend.clock.time = todayAt(7, 5);
+  session.backend.clock.time = networkTime;
   hrmBloc = new HrmBloc(EMPLOYEE, session.database, session.database.clock);
   await stateWhere(hrmBloc, (state) => state.months !== undefined);
   bloc = new HrmWorkTimeBloc(EMPLOYEE, session.location, areas, hrmBloc, session.database);
@@ -70,7 +70,13 @@ async function workRunning(): Promise<void> {
 const oneShots = (states: readonly HrmWorkTimeState[]) =>
   states.map((state) => ({ action: state.hrmWorkAction, gps: state.showGpsLocationPanel }));
 
+/** The device's clock stands at `now` and moves only when a test sets it. */
+function deviceClockAt(now: Date): void {
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
 afterEach(async () => {
+  jest.useRealTimers();
   await bloc?.close();
   await hrmBloc?.close();
   jest.restoreAllMocks();
@@ -140,48 +146,30 @@ describe('HrmWorkTimeBloc', () => {
   it('moves the month state to the new day when work starts after midnight on a page built the day before', async () => {
     const evening = new Date(2027, 2, 10, 23, 50);
     const night = new Date(2027, 2, 11, 0, 30);
-    jest.useFakeTimers({ now: evening, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      session = fakeSession();
-      session.backend.clock.time = evening;
-      hrmBloc = new HrmBloc(EMPLOYEE, session.database, session.database.clock);
-      await stateWhere(hrmBloc, (state) => state.months !== undefined);
-      bloc = new HrmWorkTimeBloc(EMPLOYEE, session.location, [], hrmBloc, session.database);
-      await stateWhere(bloc, (state) => state.hrmMonth !== undefined && !state.isLoading);
+    deviceClockAt(evening);
+    await startedWorkTime([], evening);
 
-      jest.setSystemTime(night);
-      session.backend.clock.time = night;
-      expect(await bloc.startWork()).toBe(true);
+    jest.setSystemTime(night);
+    session.backend.clock.time = night;
+    expect(await bloc.startWork()).toBe(true);
 
-      const started = (state: HrmBloc['state']) => state.monthOf(night)?.days.find((day) => isSameDate(day.date, night))?.registration;
-      const reloaded = await stateWhere(hrmBloc, (state) => !state.isLoading && started(state) !== undefined);
-      expect(started(reloaded)?.workStart).toBe('00:30');
-    } finally {
-      jest.useRealTimers();
-    }
+    const started = (state: HrmBloc['state']) => state.monthOf(night)?.days.find((day) => isSameDate(day.date, night))?.registration;
+    const reloaded = await stateWhere(hrmBloc, (state) => !state.isLoading && started(state) !== undefined);
+    expect(started(reloaded)?.workStart).toBe('00:30');
   });
 
   it.each([
     ['behind the network, still on the day before', new Date(2027, 2, 10, 23, 50), new Date(2027, 2, 11, 0, 20)],
     ['ahead of the network, already on the next day', new Date(2027, 2, 11, 0, 10), new Date(2027, 2, 10, 23, 40)],
   ])('shows a start made while the device clock is %s, and refuses a second one', async (_case, device, network) => {
-    jest.useFakeTimers({ now: device, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      session = fakeSession();
-      session.backend.clock.time = network;
-      hrmBloc = new HrmBloc(EMPLOYEE, session.database, session.database.clock);
-      await stateWhere(hrmBloc, (state) => state.months !== undefined);
-      bloc = new HrmWorkTimeBloc(EMPLOYEE, session.location, [], hrmBloc, session.database);
-      await stateWhere(bloc, (state) => state.hrmMonth !== undefined && !state.isLoading);
+    deviceClockAt(device);
+    await startedWorkTime([], network);
 
-      expect(await bloc.startWork()).toBe(true);
-      const shown = await stateWhere(bloc, (state) => state.workingDayToday?.registration !== undefined);
-      expect(shown.workingDayToday?.registration?.workStart).toBe(toHourAndMinute(network));
-      expect(await bloc.startWork()).toBe(false);
-      expect(await storedRegistrations()).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    expect(await bloc.startWork()).toBe(true);
+    const shown = await stateWhere(bloc, (state) => state.workingDayToday?.registration !== undefined);
+    expect(shown.workingDayToday?.registration?.workStart).toBe(toHourAndMinute(network));
+    expect(await bloc.startWork()).toBe(false);
+    expect(await storedRegistrations()).toHaveLength(1);
   });
 
   it('writes only the named field of the stored registration', async () => {
