@@ -9,6 +9,7 @@ import { LocalDocumentStore } from './document_store';
 import { LocalFileStorage } from './file_storage';
 import { LocalNetworkClock } from './network_clock';
 import { createPushMessaging } from './push_messaging';
+import type { LocalPushMessaging } from './push_messaging.types';
 import { createTokenStorage } from './token_storage';
 
 export interface LocalBackendOptions {
@@ -24,10 +25,18 @@ export function webSocketUrl(baseUrl: string): string {
 export function createLocalBackend({ baseUrl }: LocalBackendOptions): Backend {
   const wsUrl = webSocketUrl(baseUrl);
   let connection: Connection | undefined;
-  const auth = new LocalAuth({ baseUrl, storage: createTokenStorage(), onSessionChange: () => connection?.restart() });
+  let push: LocalPushMessaging | undefined;
+  const auth = new LocalAuth({
+    baseUrl,
+    storage: createTokenStorage(),
+    onSessionChange: () => {
+      connection?.restart();
+      if (auth.sessionToken() === undefined) push?.sessionEnded();
+    },
+  });
   const sessionToken = (): string | undefined => auth.sessionToken();
   connection = new Connection({ url: wsUrl, token: sessionToken });
-  const push = createPushMessaging({ connection });
+  push = createPushMessaging({ connection });
   return {
     name: 'local',
     documents: new LocalDocumentStore(connection),

@@ -10,7 +10,8 @@ import { LocalNetworkClock } from './network_clock';
 import { Connection } from './connection';
 import { PushChannel } from './push_channel';
 import type { TokenStorage } from './token_storage.types';
-import { webSocketUrl } from './index';
+import { createLocalBackend, webSocketUrl } from './index';
+import type { LocalPushMessaging } from './push_messaging.types';
 
 const ADMIN = 'mojca.kovac@demo.orvalo.si';
 const COLLEAGUE = 'janez.novak@demo.orvalo.si';
@@ -171,4 +172,16 @@ describe('PushChannel', () => {
       adminWriter.close();
     }
   }, 20_000);
+});
+
+describe('createLocalBackend', () => {
+  it('takes the notifications shown on the device away at sign-out, and not at sign-in', async () => {
+    const backend = createLocalBackend({ baseUrl: server.url });
+    const sessionEnded = jest.spyOn(backend.push as LocalPushMessaging, 'sessionEnded').mockImplementation(() => undefined);
+
+    await backend.auth.signIn(COLLEAGUE, server.demoPassword);
+    expect(sessionEnded).not.toHaveBeenCalled();
+    await backend.auth.signOut();
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,14 +1,15 @@
 import {
   createNotificationChannel,
+  dismissShownNotifications,
   initializeLocalNotifications,
   notificationOpenings,
   presentInForeground,
   showNotificationNow,
   takeLaunchNotification,
 } from '../../platform/notifications/device_notifications';
-import type { NotificationChannel, PushMessage, PushMessaging } from '../ports';
+import type { NotificationChannel, PushMessage } from '../ports';
 import { deviceToken, PushChannel } from './push_channel';
-import type { LocalPushOptions } from './push_messaging.types';
+import type { LocalPushMessaging, LocalPushOptions } from './push_messaging.types';
 import { createTokenStorage } from './token_storage';
 import { DEVICE_TOKEN_KEY } from './token_storage.types';
 
@@ -16,7 +17,7 @@ import { DEVICE_TOKEN_KEY } from './token_storage.types';
  * Push on phones without a hosted push service: the server relays messages while the app
  * holds its connection, and each message it relays becomes a local notification.
  */
-export class NativeLocalPushMessaging implements PushMessaging {
+export class NativeLocalPushMessaging implements LocalPushMessaging {
   readonly openedMessages = notificationOpenings;
   private readonly channel: PushChannel;
 
@@ -46,12 +47,16 @@ export class NativeLocalPushMessaging implements PushMessaging {
     return takeLaunchNotification();
   }
 
+  sessionEnded(): void {
+    void dismissShownNotifications();
+  }
+
   /** Shown in the foreground too, as the foreground presentation says. */
   private async arrived(message: PushMessage): Promise<void> {
     await showNotificationNow(message);
   }
 }
 
-export function createPushMessaging(options: LocalPushOptions): PushMessaging {
+export function createPushMessaging(options: LocalPushOptions): LocalPushMessaging {
   return new NativeLocalPushMessaging(options);
 }

@@ -14,7 +14,8 @@ class FakeNotification {
   static permission = 'granted';
   static shown: FakeNotification[] = [];
   onclick: (() => void) | null = null;
-  close = jest.fn();
+  onclose: (() => void) | null = null;
+  close = jest.fn(() => this.onclose?.());
   constructor(
     readonly title: string,
     readonly options: { body: string; data: unknown },
@@ -51,6 +52,23 @@ it('shows the browser notification only while the page is hidden; a click opens 
   shown?.onclick?.();
   expect(opened).toEqual([message]);
   expect(shown?.close).toHaveBeenCalled();
+});
+
+it('closes what it showed when the session ends, so the next person can neither read nor open it', () => {
+  const push = new WebPushMessaging({ connection });
+  const opened: PushMessage[] = [];
+  push.openedMessages.subscribe((item) => opened.push(item));
+  pageIs('hidden');
+  deliver(message);
+  deliver({ ...message, data: { conversationId: 'c-2' } });
+  const [clicked, left] = FakeNotification.shown;
+  clicked?.onclick?.();
+
+  push.sessionEnded();
+
+  expect(clicked?.close).toHaveBeenCalledTimes(1);
+  expect(left?.close).toHaveBeenCalledTimes(1);
+  expect(opened).toEqual([message]);
 });
 
 it('shows nothing without the permission', () => {

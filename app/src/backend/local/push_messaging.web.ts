@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 
-import type { NotificationChannel, PushMessage, PushMessaging } from '../ports';
+import type { NotificationChannel, PushMessage } from '../ports';
 import { deviceToken, PushChannel } from './push_channel';
-import type { LocalPushOptions } from './push_messaging.types';
+import type { LocalPushMessaging, LocalPushOptions } from './push_messaging.types';
 import { createTokenStorage } from './token_storage';
 import { DEVICE_TOKEN_KEY } from './token_storage.types';
 
@@ -26,9 +26,10 @@ export function initialMessageFromAddress(search: string): PushMessage | undefin
  * Push in the browser: relayed by the server while the page is open, shown as the browser's
  * notification only while the page is hidden; a click brings the page back and opens the message.
  */
-export class WebPushMessaging implements PushMessaging {
+export class WebPushMessaging implements LocalPushMessaging {
   readonly openedMessages = new Subject<PushMessage>();
   private readonly channel: PushChannel;
+  private readonly shown = new Set<Notification>();
   // Read at start-up: navigation rewrites the page's address before the home screen asks.
   private initialMessage = initialMessageFromAddress(window.location.search);
 
@@ -58,17 +59,25 @@ export class WebPushMessaging implements PushMessaging {
     return message;
   }
 
+  sessionEnded(): void {
+    for (const notification of this.shown) notification.close();
+    this.shown.clear();
+  }
+
   private arrived(message: PushMessage): void {
     if (document.visibilityState !== 'hidden' || !notificationsAvailable() || Notification.permission !== 'granted') return;
     const notification = new Notification(message.title ?? '', { body: message.body ?? '', data: message.data });
+    this.shown.add(notification);
+    notification.onclose = () => this.shown.delete(notification);
     notification.onclick = () => {
       window.focus();
       notification.close();
+      this.shown.delete(notification);
       this.openedMessages.next(message);
     };
   }
 }
 
-export function createPushMessaging(options: LocalPushOptions): PushMessaging {
+export function createPushMessaging(options: LocalPushOptions): LocalPushMessaging {
   return new WebPushMessaging(options);
 }

@@ -98,3 +98,8 @@ export async function showNotificationNow(message: PushMessage): Promise<void> {
     trigger: postingChannelId === undefined ? null : { channelId: postingChannelId },
   });
 }
+
+/** Best effort: a sign-out goes on whether or not the system lets them go. */
+export async function dismissShownNotifications(): Promise<void> {
+  await Notifications.dismissAllNotificationsAsync().catch(() => undefined);
+}
