@@ -109,6 +109,13 @@ test('the administrator adds a public and a private announcement and deletes one
   await expect(tile(page, 'Zbor delavcev')).toHaveCount(0);
   await expect(tile(page, 'Plačilna lista')).toHaveCount(1);
   expect(storedAnnouncement(server.dataDir, 'Zbor delavcev')).toBeUndefined();
+
+  // The deletion's message, still shown, does not stay on the screen for the next person.
+  await expect(page.getByTestId('snack_bar')).toBeVisible();
+  await page.getByTestId('home_menu').click();
+  await page.getByTestId('drawer_sign_out').click();
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+  expect(await page.getByTestId('snack_bar').count()).toBe(0);
 });
 
 test('an employee sees only what is addressed to them, live, without reloading', async ({ page, server, browser, baseURL }) => {

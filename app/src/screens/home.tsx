@@ -11,6 +11,7 @@ import { unreadConversationsCount } from '../bloc/home/unread_conversations';
 import { useStateHolders } from '../bloc/state_holders_context';
 import { endSession, pushReplacementNamed } from '../routes/navigation';
 import { KXColors } from '../style/colors';
+import { dismissSnackBars } from '../widgets/kx_snack_bar';
 import { loadedOnFirstUse } from '../widgets/loaded_on_first_use';
 import { PageLoading } from '../widgets/page_loading';
 import { openChatWindow } from './tabs/home/chat/open_chat_window';
@@ -63,6 +64,8 @@ function HomeView() {
   const signOut = () => {
     pushReplacementNamed('/login');
     endSession();
+    // What the last person was told is not for the next one.
+    dismissSnackBars();
     void globalBloc.signOut();
   };
 

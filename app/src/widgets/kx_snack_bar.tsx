@@ -20,8 +20,12 @@ let nextId = 0;
 
 /** Shows a message at the bottom of the screen for `durationMs` (4 s unless given); a newer one replaces it. */
 export function showSnackBar(text: string, { color = '#323232', durationMs = 4000 }: SnackBarOptions = {}): void {
-  for (const shown of snackBars.current) snackBars.remove(shown);
+  dismissSnackBars();
   snackBars.push({ id: nextId++, text, color, durationMs });
+}
+
+export function dismissSnackBars(): void {
+  for (const shown of snackBars.current) snackBars.remove(shown);
 }
 
 /** Mounted once at the root, after the screens, so the message lies above them. */
