@@ -139,6 +139,18 @@ describe('employee form', () => {
     expect([leave?.totalDays, leave?.usedDays]).toEqual([26, expected]);
   });
 
+  it('a schedule date pasted with spaces around it is stored as the day itself and replaces that day\'s schedule', () => {
+    const stored = employeeInformationOf({ ...employeeFormOf(storedUser, storedInformation, NOW), scheduleFrom: '2024-04-01' }, storedInformation, 'e1', NOW);
+    const form = withDay({ ...employeeFormOf(storedUser, stored, NOW), scheduleFrom: ' 2024-04-01 ' }, 'friday', { end: '13:00', breakStart: '', breakEnd: '' });
+    expect(employeeFormError(form, DAY_NAMES)).toBeUndefined();
+
+    const schedules = employeeInformationOf(form, stored, 'e1', NOW).workSchedules ?? [];
+    expect(schedules.map((schedule) => [schedule.id, schedule.validFrom])).toEqual([
+      ['urnik-2024-04-01', '2024-04-01'],
+      ['redni', '2023-01-01'],
+    ]);
+  });
+
   it.each([
     [(form: EmployeeForm) => ({ ...form, name: ' ' }), 'Vnesite ime in priimek.'],
     [(form: EmployeeForm) => ({ ...form, email: 'ana.podjetje.si' }), 'Vnesite veljaven e-poštni naslov.'],
@@ -150,6 +162,9 @@ describe('employee form', () => {
     [(form: EmployeeForm) => ({ ...form, leaves: [{ year: 2024, totalDays: '20', usedDays: '21' }] }), 'Dopust 2024: porabljenih dni je več, kot jih pripada.'],
     [(form: EmployeeForm) => ({ ...form, leaves: [{ year: 2024, totalDays: 'dvajset', usedDays: '0' }] }), 'Dopust 2024: vnesite število dni (celo ali s polovico).'],
     [(form: EmployeeForm) => ({ ...form, leaves: [...form.leaves, ...form.leaves] }), 'Dopust za leto 2024 je vpisan dvakrat.'],
+    ...['2024', '2024-05', '20240501', '2024-05-01T10:00', '2024-02-30', '1.5.2024'].map(
+      (scheduleFrom): [(form: EmployeeForm) => EmployeeForm, string] => [(form) => ({ ...form, scheduleFrom }), 'Izberite, od kdaj velja urnik.'],
+    ),
   ])('checks the form (%#)', (change, message) => {
     const form = change({ ...newEmployeeForm(NOW), name: 'Rok', email: 'rok@podjetje.si' });
     expect(employeeFormError(form, DAY_NAMES)).toBe(message);

@@ -150,6 +150,13 @@ function dayError(name: string, day: DayForm): string | undefined {
 }
 
 const WHOLE_OR_HALF = /^\d+([.,]5|[.,]0)?$/;
+const STORE_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day the schedule applies from, as the store keeps dates; absent unless it is a calendar day typed as "yyyy-MM-dd". */
+function scheduleFromDate(form: EmployeeForm): string | undefined {
+  const text = form.scheduleFrom.trim();
+  return STORE_DATE.test(text) && KXParser.parseStringDateToDateTime(text) !== undefined ? text : undefined;
+}
 
 function days(text: string): number {
   return Number(text.trim().replace(',', '.'));
@@ -159,7 +166,7 @@ function days(text: string): number {
 export function employeeFormError(form: EmployeeForm, dayNames: Readonly<Record<WeekDays, string>>): string | undefined {
   if (form.name.trim() === '') return 'Vnesite ime in priimek.';
   if (!isValidEmail(form.email.trim())) return 'Vnesite veljaven e-poštni naslov.';
-  if (KXParser.parseStringDateToDateTime(form.scheduleFrom) === undefined) return 'Izberite, od kdaj velja urnik.';
+  if (scheduleFromDate(form) === undefined) return 'Izberite, od kdaj velja urnik.';
   for (const day of weekDaysValues) {
     const message = dayError(dayNames[day], form.days[day]);
     if (message !== undefined) return message;
@@ -191,9 +198,10 @@ export function userOf(form: EmployeeForm, stored: KXUser | undefined, color: st
 }
 
 function scheduleOf(form: EmployeeForm): WorkSchedule {
+  const validFrom = scheduleFromDate(form) ?? form.scheduleFrom;
   return new WorkSchedule({
-    id: `urnik-${form.scheduleFrom}`,
-    validFrom: form.scheduleFrom,
+    id: `urnik-${validFrom}`,
+    validFrom,
     daysSchedules: weekDaysValues.flatMap((day) => {
       const entry = form.days[day];
       if (!entry.worked) return [];
@@ -230,7 +238,7 @@ function startsAfter(schedule: WorkSchedule, date: Date): boolean {
  */
 function schedulesOf(form: EmployeeForm, stored: readonly WorkSchedule[] = []): WorkSchedule[] {
   const schedule = scheduleOf(form);
-  const from = KXParser.parseStringDateToDateTime(form.scheduleFrom) ?? new Date();
+  const from = KXParser.parseStringDateToDateTime(schedule.validFrom) ?? new Date();
   const deciding = scheduleOn(from, stored);
   if (deciding !== undefined && sameDays(deciding, schedule)) return [...stored];
   const others = stored.filter((candidate) => candidate.validFrom !== schedule.validFrom);
