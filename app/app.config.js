@@ -9,6 +9,16 @@ module.exports = ({ config }) => ({
         locationWhenInUsePermission: 'Orvalo ob registraciji delovnega časa preveri, ali ste na delovnem območju.',
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    // Chat attachments come from the photo library only: no camera, no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Orvalo odpre vaše fotografije, da lahko sliko pošljete v klepetu.',
+        cameraPermission: false,
+        microphonePermission: false,
       },
     ],
     // Android draws its map with a key of the company's own cloud project; without one the map stays blank.

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { PanelPickerHost } from '../platform/pickers/picker_host';
 import { KXColors } from '../style/colors';
 import { KXSlidingPanelTop } from './kx_sliding_panel_top';
 import { slidingPanelLimits } from './sliding_panel_size';
@@ -114,6 +115,7 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
         </Animated.View>
         <Pressable testID="sliding_panel_backdrop" style={styles.backdrop} onPress={() => entry.close()} />
       </View>
+      <PanelPickerHost />
     </Modal>
   );
 }

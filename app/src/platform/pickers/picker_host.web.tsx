@@ -14,6 +14,11 @@ export function PickerHost() {
   return entry ? <BrowserPicker key={entry.id} entry={entry} /> : null;
 }
 
+/** The browser lays a dialog over an open panel by itself: the root's host serves both. */
+export function PanelPickerHost() {
+  return null;
+}
+
 function BrowserPicker({ entry }: { entry: PickerEntry }) {
   const [text, setText] = useState(() => initialText(entry));
   const confirm = () => {

@@ -118,12 +118,23 @@ describe('KXNfcReadPanel', () => {
     expect(errorShown()).toBe('NFC ni na voljo');
 
     reader.available = true;
-    await act(async () => returnToApp('active'));
+    await act(async () => ['background', 'inactive', 'active'].forEach((state) => returnToApp(state as AppStateStatus)));
     expect(reader.isReading).toBe(true);
     expect(errorShown()).toBe('NFC ni na voljo');
 
     await hold(card(8));
     expect(errorShown()).toBeUndefined();
+  });
+
+  it('does not raise the reading sheet again when the app was only inactive under it', async () => {
+    await openPanel();
+    expect(reader.sessions).toHaveLength(1);
+
+    await act(async () => ['inactive', 'active'].forEach((state) => returnToApp(state as AppStateStatus)));
+    expect(reader.sessions).toHaveLength(1);
+
+    await act(async () => ['background', 'active'].forEach((state) => returnToApp(state as AppStateStatus)));
+    expect(reader.sessions).toHaveLength(2);
   });
 
   it('offers the NFC settings on Android instead', async () => {

@@ -45,7 +45,7 @@ function animationOf({ identifier, isError }: Reading): { name: KXAnimationName;
 
 /**
  * Reads a card and saves its identifier; closes with the identifier once it is stored. Reading starts again
- * whenever the app returns to the foreground, so NFC switched on in the settings takes effect at once.
+ * whenever the app returns from the background, so NFC switched on in the settings takes effect at once.
  */
 export function KXNfcReadPanel({ nfcService, onSave }: KXNfcReadPanelProps) {
   const panel = useSlidingPanel<string>();
@@ -95,8 +95,14 @@ function useReadingSession(nfcService: NFCService, setReading: Dispatch<SetState
       if (Platform.OS === 'android') showNfcSettingsDialog(nfcService);
       else setReading((shown) => ({ ...shown, errorMessage: NOT_AVAILABLE }));
     };
+    // Only a return from the background restarts: iOS leaves the app merely inactive under its own reading
+    // sheet, and a restart when that sheet is closed would raise it again at once.
+    let wasInBackground = false;
     const lifecycle = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void startReading();
+      if (state === 'background') wasInBackground = true;
+      if (state !== 'active' || !wasInBackground) return;
+      wasInBackground = false;
+      void startReading();
     });
     void startReading();
     const tags = nfcService.tagDiscovered.subscribe((tag) => setReading((shown) => cardRead(nfcService, tag, shown.cards + 1)));
