@@ -6,7 +6,7 @@ import {
   doc,
   FieldPath,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   onSnapshot,
   setDoc,
   updateDoc,
@@ -93,8 +93,10 @@ export class FirestoreDocumentStore implements DocumentStore {
     return withErrors(async () => toDocumentSnapshot(await getDoc(doc(this.db, path))), fromFirestoreError);
   }
 
+  // Offline, a plain query answers whatever the cache holds (often nothing) as if it were the result;
+  // a read from the server fails as `unavailable` instead, as on the Orvalo server.
   query(spec: QuerySpec): Promise<QuerySnapshot> {
-    return withErrors(async () => toQuerySnapshot(await getDocs(buildQuery(this.db, spec))), fromFirestoreError);
+    return withErrors(async () => toQuerySnapshot(await getDocsFromServer(buildQuery(this.db, spec))), fromFirestoreError);
   }
 
   add(collectionPath: string, data: DocumentData): Promise<string> {
