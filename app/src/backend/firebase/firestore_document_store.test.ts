@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import { BackendError } from '../errors';
 import { FirestoreDocumentStore } from './firestore_document_store';
@@ -47,5 +48,14 @@ describe('FirestoreDocumentStore while the database cannot be reached', () => {
     });
     await expect(month).rejects.toBeInstanceOf(BackendError);
     await expect(month).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it.each<[string, () => Observable<unknown>]>([
+    ['a document listener on a collection path', () => store.listenDocument('users')],
+    ['a query listener on a document path', () => store.listenQuery({ collection: 'users/u1' })],
+  ])('reports %s as invalid-argument', async (_name, listener) => {
+    const error: unknown = await firstValueFrom(listener()).catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(BackendError);
+    expect(error).toMatchObject({ code: 'invalid-argument' });
   });
 });
