@@ -6,7 +6,7 @@ import {
   doc,
   FieldPath,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   onSnapshot,
   setDoc,
   updateDoc,
@@ -15,6 +15,7 @@ import {
   type DocumentSnapshot as FirestoreDocumentSnapshot,
   type Firestore,
   type QuerySnapshot as FirestoreQuerySnapshot,
+  type Unsubscribe,
   type WriteBatch,
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
@@ -77,6 +78,19 @@ function addToBatch(db: Firestore, batch: WriteBatch, operation: WriteOperation)
   }
 }
 
+/** A listener whose failures, also one raised while it is set up (a malformed path), arrive as our errors. */
+function listen<T>(start: (next: (value: T) => void, fail: (error: unknown) => void) => Unsubscribe): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const fail = (error: unknown) => subscriber.error(fromFirestoreError(error));
+    try {
+      return start((value) => subscriber.next(value), fail);
+    } catch (error) {
+      fail(error);
+      return undefined;
+    }
+  });
+}
+
 function update(ref: DocumentReference, data: DocumentData): Promise<void> {
   const args = updateArguments(data);
   return args ? updateDoc(ref, ...args) : updateDoc(ref, {});
@@ -93,8 +107,10 @@ export class FirestoreDocumentStore implements DocumentStore {
     return withErrors(async () => toDocumentSnapshot(await getDoc(doc(this.db, path))), fromFirestoreError);
   }
 
+  // Offline, a plain query answers whatever the cache holds (often nothing) as if it were the result;
+  // a read from the server fails as `unavailable` instead, as on the Orvalo server.
   query(spec: QuerySpec): Promise<QuerySnapshot> {
-    return withErrors(async () => toQuerySnapshot(await getDocs(buildQuery(this.db, spec))), fromFirestoreError);
+    return withErrors(async () => toQuerySnapshot(await getDocsFromServer(buildQuery(this.db, spec))), fromFirestoreError);
   }
 
   add(collectionPath: string, data: DocumentData): Promise<string> {
@@ -126,27 +142,10 @@ export class FirestoreDocumentStore implements DocumentStore {
   }
 
   listenQuery(spec: QuerySpec): Observable<QuerySnapshot> {
-    return new Observable<QuerySnapshot>((subscriber) => {
-      try {
-        return onSnapshot(
-          buildQuery(this.db, spec),
-          (snapshot) => subscriber.next(toQuerySnapshot(snapshot)),
-          (error) => subscriber.error(fromFirestoreError(error)),
-        );
-      } catch (error) {
-        subscriber.error(fromFirestoreError(error));
-        return undefined;
-      }
-    });
+    return listen((next, fail) => onSnapshot(buildQuery(this.db, spec), (snapshot) => next(toQuerySnapshot(snapshot)), fail));
   }
 
   listenDocument(path: string): Observable<DocumentSnapshot> {
-    return new Observable<DocumentSnapshot>((subscriber) =>
-      onSnapshot(
-        doc(this.db, path),
-        (snapshot) => subscriber.next(toDocumentSnapshot(snapshot)),
-        (error) => subscriber.error(fromFirestoreError(error)),
-      ),
-    );
+    return listen((next, fail) => onSnapshot(doc(this.db, path), (snapshot) => next(toDocumentSnapshot(snapshot)), fail));
   }
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { GeoPoint as FirestoreGeoPoint } from 'firebase/firestore';
 
+import { BackendError } from '../errors';
 import { GeoPoint } from '../geo_point';
 import { fromFirestoreData, toFirestoreData } from './firestore_values';
 
@@ -27,5 +28,20 @@ describe('firestore value translation', () => {
     const back = fromFirestoreData(toFirestoreData(ours));
     expect(back).toEqual(ours);
     expect(back.location).toBeInstanceOf(GeoPoint);
+  });
+
+  it.each([
+    ['a number that is not finite', { usedOvertimeHours: Number.NaN }],
+    ['an infinite number inside a list', { hours: [1, Number.POSITIVE_INFINITY] }],
+    ['a date inside a map', { details: { createdTime: new Date(0) } }],
+  ])('refuses %s before anything is written', (_name, data) => {
+    let thrown: unknown;
+    try {
+      toFirestoreData(data);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(BackendError);
+    expect(thrown).toMatchObject({ code: 'invalid-argument' });
   });
 });

@@ -1,6 +1,7 @@
 import { isPlainObject } from '@orvalo/protocol';
 import { GeoPoint as FirestoreGeoPoint } from 'firebase/firestore';
 
+import { BackendError } from '../errors';
 import { GeoPoint } from '../geo_point';
 import type { DocumentData } from '../ports';
 
@@ -16,8 +17,17 @@ function deep(value: unknown, leaf: Translate): unknown {
   return value;
 }
 
+function isStorable(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value !== 'object' || value === null || Array.isArray(value) || isPlainObject(value);
+}
+
+// The SDK would store NaN, or a date as its own timestamp that reads back as neither: such a value is
+// refused before anything is written, as the Orvalo server refuses it.
 function toFirestoreLeaf(value: unknown): unknown {
-  return value instanceof GeoPoint ? new FirestoreGeoPoint(value.latitude, value.longitude) : value;
+  if (value instanceof GeoPoint) return new FirestoreGeoPoint(value.latitude, value.longitude);
+  if (!isStorable(value)) throw new BackendError('invalid-argument', `Cannot store the value ${String(value)}`);
+  return value;
 }
 
 function fromFirestoreLeaf(value: unknown): unknown {
