@@ -23,6 +23,21 @@ export const ACCOUNT_FUNCTIONS = Object.freeze({
 } as const);
 
 export const USERS_COLLECTION = 'users';
+/** The roles a user document may hold, each travelling as its own name; a user with any other is left out of every list. */
+export const USER_ROLES = Object.freeze([
+  'admin',
+  'editor',
+  'user',
+  'commercialist',
+  'measurer',
+  'technologist',
+  'organizator',
+  'finance',
+  'manager',
+  'employee',
+  'production',
+  'hr',
+] as const);
 export const EMPLOYEE_INFORMATION_COLLECTION = 'hrm/collections/employee-information';
 /** One entry per change made in the back office: who changed whose record, when and how. */
 export const AUDIT_LOG_COLLECTION = 'hrm/collections/audit-log';

@@ -1,6 +1,35 @@
 import assert from 'node:assert/strict';
-import { it } from 'node:test';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { startTestServer } from '@orvalo/testing';
+
+const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const scratch = mkdtempSync(join(tmpdir(), 'orvalo-main-'));
+after(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** Runs the server as `npm start` does until it exits by itself; answers its exit code and everything it wrote. */
+function runUntilExit(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
+    cwd: serverDir,
+    env: { ...process.env, ORVALO_DEMO_PASSWORD: 'Test-password-1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const timer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+  return new Promise((resolve) =>
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, output });
+    }),
+  );
+}
 
 it('prints the listening line, serves health and stops cleanly on SIGTERM', async () => {
   const server = await startTestServer();
@@ -9,5 +38,31 @@ it('prints the listening line, serves health and stops cleanly on SIGTERM', asyn
     assert.equal(health.status, 200);
   } finally {
     await server.stop();
+  }
+});
+
+it('refuses to start with one line that names what to change, and no stack, when a setting, the data folder or the port cannot be used', async () => {
+  const taken = createServer();
+  await new Promise<void>((resolve) => taken.listen(0, '0.0.0.0', resolve));
+  const takenPort = String((taken.address() as { port: number }).port);
+  const aFile = join(scratch, 'not-a-folder');
+  writeFileSync(aFile, '');
+  const cases: { env: Record<string, string>; says: RegExp; noFolder?: string }[] = [
+    { env: { PORT: '', ORVALO_DATA_DIR: join(scratch, 'empty-port') }, says: /PORT must be a port number, got ""/, noFolder: 'empty-port' },
+    { env: { PORT: 'abc', ORVALO_DATA_DIR: join(scratch, 'bad-port') }, says: /PORT must be a port number, got "abc"/, noFolder: 'bad-port' },
+    { env: { PORT: '0', ORVALO_MAX_UPLOAD_BYTES: '10MB', ORVALO_DATA_DIR: join(scratch, 'upload') }, says: /ORVALO_MAX_UPLOAD_BYTES must be a positive whole number of bytes, got "10MB"/ },
+    { env: { PORT: '0', ORVALO_DATA_DIR: aFile }, says: new RegExp(`The data folder ${aFile} \\(ORVALO_DATA_DIR\\) cannot be used`) },
+    { env: { PORT: takenPort, ORVALO_DATA_DIR: join(scratch, 'taken') }, says: new RegExp(`Port ${takenPort} is already in use`) },
+  ];
+  try {
+    for (const { env, says, noFolder } of cases) {
+      const { code, output } = await runUntilExit(env);
+      assert.equal(code, 1, output);
+      assert.match(output, says);
+      assert.doesNotMatch(output, /^\s+at /m, output);
+      if (noFolder !== undefined) assert.equal(existsSync(join(scratch, noFolder)), false, `${noFolder} was created before the settings were read`);
+    }
+  } finally {
+    taken.close();
   }
 });

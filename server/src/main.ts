@@ -3,13 +3,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './http/server.js';
 import { demoPasswordSetting, demoSignInLine, seedDemoCompany } from './seed/demo_company.js';
+import { SettingError, startupFailureMessage } from './startup_failure.js';
 
 function port(): number {
   const text = process.env.PORT ?? '8080';
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`PORT must be a port number, got "${text}"`);
-  }
+  // Number('') is 0, which would listen on a port picked at random.
+  if (!/^\d+$/.test(text) || value > 65535) throw new SettingError(`PORT must be a port number, got "${text}"`);
   return value;
 }
 
@@ -20,15 +20,15 @@ function webRoot(): string | undefined {
   return existsSync(appBuild) ? appBuild : undefined;
 }
 
+const dataDir = resolve(process.env.ORVALO_DATA_DIR ?? './data');
+
 async function main(): Promise<void> {
-  const server = await buildServer({
-    dataDir: resolve(process.env.ORVALO_DATA_DIR ?? './data'),
-    webRoot: webRoot(),
-  });
+  const listenOn = port();
+  const server = await buildServer({ dataDir, webRoot: webRoot() });
   const seeded = await seedDemoCompany(server.ctx, { password: demoPasswordSetting(), print: (line) => console.log(line) });
   const demoSignIn = seeded ? undefined : demoSignInLine(server.ctx);
   if (demoSignIn !== undefined) console.log(demoSignIn);
-  const bound = await server.listen(port());
+  const bound = await server.listen(listenOn);
   console.log(`Orvalo server listening on http://localhost:${bound}`);
 
   let stopping = false;
@@ -48,6 +48,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  const message = startupFailureMessage(error, { dataDir, port: Number(process.env.PORT ?? 8080) });
+  console.error(message === undefined ? error : `The Orvalo server cannot start. ${message}`);
   process.exit(1);
 });

@@ -1,3 +1,5 @@
+import { USER_ROLES } from '@orvalo/protocol';
+
 import { enumerationParser, sameNameWireTexts } from '../util/enumeration';
 import {
   asBool,
@@ -13,20 +15,7 @@ import {
 import { omitAbsent, type JsonObject } from './json_write';
 import { UserPermission } from './user_permissions';
 
-export const userRolesValues = Object.freeze([
-  'admin',
-  'editor',
-  'user',
-  'commercialist',
-  'measurer',
-  'technologist',
-  'organizator',
-  'finance',
-  'manager',
-  'employee',
-  'production',
-  'hr',
-] as const);
+export const userRolesValues = USER_ROLES;
 export type UserRoles = (typeof userRolesValues)[number];
 
 export const parseUserRoles = enumerationParser<UserRoles>('UserRoles', sameNameWireTexts(userRolesValues));

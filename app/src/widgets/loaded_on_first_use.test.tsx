@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { OverlayStore } from '../util/overlay_store';
-import { loadedOnFirstEntry } from './loaded_on_first_use';
+import { loadedOnFirstEntry, loadedOnFirstUse } from './loaded_on_first_use';
 
 function Host() {
   return <Text testID="host">host</Text>;
@@ -25,5 +25,28 @@ describe('loadedOnFirstEntry', () => {
     act(() => store.push('second'));
     expect(await screen.findByTestId('host')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadedOnFirstUse', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the fallback while a bundle that failed to arrive is asked for again, then the component, without failing the page', async () => {
+    jest.useFakeTimers();
+    const load = jest
+      .fn<Promise<typeof Host>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Host);
+    const Page = loadedOnFirstUse(load, <Text testID="loading">loading</Text>);
+    render(<Page />);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(screen.getByTestId('host')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -29,12 +29,15 @@ it('adds, re-keys and disables a user with both the account and the directory en
   assert.equal(ctx.store.get(`users/${uid}`)?.status, 'inactive');
 });
 
-it('refuses a taken e-mail, a short password and an unknown account, writing nothing', async () => {
+it('refuses a taken e-mail, a short password, an empty name, an unknown role and an unknown account, writing nothing', async () => {
   const { ctx } = running.server;
   await addUser(ctx, { email: 'ena@example.si', name: 'Ena', role: 'employee', password: 'dovolj-dolgo' });
   const before = ctx.db.prepare('SELECT COUNT(*) AS n FROM documents').get();
   await assert.rejects(addUser(ctx, { email: 'ENA@example.si', name: 'Dvojnik', role: 'employee', password: 'dovolj-dolgo' }), /already has an account/);
   await assert.rejects(addUser(ctx, { email: 'dva@example.si', name: 'Dva', role: 'employee', password: 'kratko' }), /at least 8/);
+  await assert.rejects(addUser(ctx, { email: 'tri@example.si', name: '  ', role: 'employee', password: 'dovolj-dolgo' }), /needs a name/);
+  // A role outside the table would leave the user out of every list of the app.
+  await assert.rejects(addUser(ctx, { email: 'stiri@example.si', name: 'Štiri', role: 'boss', password: 'dovolj-dolgo' }), /Unknown role "boss"/);
   await assert.rejects(resetPassword(ctx, 'nihce@example.si', 'dovolj-dolgo'), /No account/);
   assert.deepEqual(ctx.db.prepare('SELECT COUNT(*) AS n FROM documents').get(), before);
 });

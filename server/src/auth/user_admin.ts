@@ -7,6 +7,7 @@ import {
   newEmployeeWrites,
   passwordResetWrites,
   ServerError,
+  USER_ROLES,
   USERS_COLLECTION,
   type NewEmployeeRequest,
 } from '@orvalo/protocol';
@@ -44,9 +45,15 @@ function existing(accounts: Accounts, email: string): Account {
   return account;
 }
 
+function checkNewUser(user: NewUser): void {
+  if (!isValidEmail(user.email)) throw new Error(`Not an e-mail address: ${user.email}`);
+  if (user.name.trim() === '') throw new Error('A user needs a name');
+  if (!(USER_ROLES as readonly string[]).includes(user.role)) throw new Error(`Unknown role "${user.role}"; the roles are ${USER_ROLES.join(', ')}`);
+}
+
 /** The account and the user's directory entry are written together or not at all. */
 export async function addUser(ctx: UserAdminContext, user: NewUser): Promise<string> {
-  if (!isValidEmail(user.email)) throw new Error(`Not an e-mail address: ${user.email}`);
+  checkNewUser(user);
   checkPassword(user.password);
   const accounts = new Accounts(ctx.db);
   if (accounts.findByEmail(user.email) !== undefined) throw new Error(`${user.email} already has an account`);

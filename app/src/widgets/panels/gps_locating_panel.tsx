@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OutsideWorkAreas } from '../../bloc/hrm/hrm_work_time/hrm_work_time_bloc';
@@ -8,10 +8,11 @@ import { KXColors } from '../../style/colors';
 import { KXAnimation } from '../kx_animation';
 import { KXLoadingIndicator } from '../kx_loading_indicator';
 import { useSlidingPanel } from '../kx_sliding_panel';
+import { lazyBundle } from '../loaded_on_first_use';
 import { GpsLocatingSequence, type GpsLocatingSteps } from './gps_locating_sequence';
 
 // The map is loaded when it is first unfolded.
-const WorkAreaMap = lazy(() => import('../../platform/maps/work_area_map').then((module) => ({ default: module.WorkAreaMap })));
+const WorkAreaMap = lazyBundle(() => import('../../platform/maps/work_area_map').then((module) => ({ default: module.WorkAreaMap })));
 
 const MAP_HEIGHT = 300;
 const AREA_FILL = `rgba(0, 0, 255, ${26 / 255})`;

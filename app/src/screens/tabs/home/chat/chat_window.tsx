@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChatBloc } from '../../../../bloc/chat/chat_bloc';
 import type { ChatConversation } from '../../../../models/chat/chat_conversation';
 import { KXColors } from '../../../../style/colors';
+import { lazyBundle } from '../../../../widgets/loaded_on_first_use';
 import { PageLoading } from '../../../../widgets/page_loading';
 
 export interface ChatWindowArguments {
@@ -12,7 +13,7 @@ export interface ChatWindowArguments {
 }
 
 // The chat view is the heaviest part of the app: its own bundle, loaded when a window first opens.
-const ChatWindowView = lazy(() => import('./chat_window_view'));
+const ChatWindowView = lazyBundle(() => import('./chat_window_view'));
 
 /** The window of one conversation. Absent arguments come from a page address opened directly in the browser. */
 export function ChatWindowScreen({ arguments: args }: { arguments: ChatWindowArguments | undefined }) {

@@ -1,4 +1,4 @@
-import { lazy, type ReactElement, Suspense } from 'react';
+import { type ReactElement, Suspense } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '../../../../bloc/core/react';
@@ -23,6 +23,7 @@ import { KXExpandedArrow } from '../../../../widgets/kx_expanded_arrow';
 import { KXExpandedSection } from '../../../../widgets/kx_expanded_section';
 import { KXIcon } from '../../../../widgets/kx_icon';
 import { KXLoadingIndicator } from '../../../../widgets/kx_loading_indicator';
+import { lazyBundle } from '../../../../widgets/loaded_on_first_use';
 import { showSlidingPanel } from '../../../../widgets/kx_sliding_panel';
 import { KXSmallTextButton } from '../../../../widgets/kx_small_text_button';
 import { KXChangeWorkPanel } from '../../../../widgets/panels/hrm/kx_change_work_panel';
@@ -33,7 +34,7 @@ import { KXWorkRegistrationDetailsPanel } from '../../../../widgets/panels/hrm/k
 import { useStillShown } from '../../../../widgets/panels/use_still_shown';
 
 // The locating panel brings the animations and the map; it is loaded when first needed.
-const GpsLocatingPanel = lazy(() =>
+const GpsLocatingPanel = lazyBundle(() =>
   import('../../../../widgets/panels/gps_locating_panel').then((module) => ({ default: module.GpsLocatingPanel })),
 );
 
