@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { isErrorCode } from '@orvalo/protocol';
 import { startTestServer, type ServerHandle } from '@orvalo/testing';
@@ -142,4 +142,24 @@ describe('http server', () => {
       assert.ok(isErrorCode(body.code), answer.body);
     });
   }
+});
+
+describe('an unexpected failure behind a request', () => {
+  it('is answered as internal and written to the log, so the operator learns of it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvalo-http-'));
+    const server = await buildServer({ dataDir: dir });
+    const logged = mock.method(console, 'error', () => undefined);
+    try {
+      server.ctx.db.close();
+      const answer = await server.app.inject({ method: 'GET', url: '/v1/auth/session', headers: { authorization: 'Bearer x' } });
+      assert.equal(answer.statusCode, 500);
+      assert.equal((JSON.parse(answer.body) as { code?: unknown }).code, 'internal');
+      assert.equal(logged.mock.callCount(), 1);
+      assert.match(String(logged.mock.calls[0]?.arguments[1]), /database/i);
+    } finally {
+      logged.mock.restore();
+      await server.close().catch(() => undefined);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -48,7 +48,7 @@ function registerErrorHandlers(app: FastifyInstance): void {
       const message = error instanceof Error ? error.message : 'Bad request';
       return reply.code(status).send({ code: codeOfStatus(status), message } satisfies ErrorBody);
     }
-    app.log.error(error);
+    console.error('HTTP request failed', error);
     return reply.code(500).send(toErrorBody(error));
   });
   app.setNotFoundHandler((_request, reply) =>
