@@ -68,6 +68,18 @@ describe('month report', () => {
     expect(report.days[7]).toMatchObject({ workFreeDay: 'Prešernov dan', workedHours: 8 });
   });
 
+  const leave = absence('l', 'personalLeave', '2024-02-12', '2024-02-13');
+  const sickDay = absence('s', 'sickLeave', '2024-02-13', '2024-02-13');
+  it.each([
+    ['the sick day first', [sickDay, leave], { personalLeave: 1, sickLeave: 1 }],
+    ['the leave first', [leave, sickDay], { personalLeave: 2, sickLeave: 0 }],
+  ])('a sick day within a leave counts once, under the absence that decides it (%s)', (_, absences, byKind) => {
+    const month = computeHrmMonth(2, 2024, { workSchedules: [schedule], absences, workFreeDays: [], registrations: [] }, AFTER_THE_MONTH);
+    const report = employeeMonthReport('e1', 'Žiga Čebašek', month, AFTER_THE_MONTH);
+    expect(report.absenceDays).toBe(2);
+    expect(report.absenceDaysByKind).toEqual({ ...byKind, overtimeHoursUse: 0, other: 0 });
+  });
+
   it('the company file opens with its columns, one line per employee and the total, Slovenian letters intact', () => {
     const csv = companyMonthCsv([february('Žiga Čebašek'), february('Ana Šuštar')]);
     const bytes = new TextEncoder().encode(csv);

@@ -61,12 +61,13 @@ function reportDay(day: DayWorkSummary, now: Date): ReportDay {
   };
 }
 
+/** A day counts once, under the absence that decided it (a sick day within a leave is not also a day of leave). */
 function absenceDaysByKind(days: readonly DayWorkSummary[]): AbsenceDaysByKind {
   const counts = Object.fromEntries(workAbsenceTypeValues.map((kind) => [kind, 0])) as Record<WorkAbsenceType, number>;
   for (const day of days) {
     if (day.schedule === undefined) continue;
-    const wholeDay = day.absences.filter((absence) => absence.allDay);
-    for (const kind of new Set(wholeDay.map((absence) => absence.type))) counts[kind] += 1;
+    const kind = (day.absence ?? day.absences.find((absence) => absence.allDay))?.type;
+    if (kind !== undefined) counts[kind] += 1;
   }
   return counts;
 }

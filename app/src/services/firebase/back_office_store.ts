@@ -3,7 +3,7 @@
  * that only an administrator's visit loads them; every one goes through the same store port and
  * record conversions, and every change is written in one batch with its audit-log entry.
  */
-import { AUDIT_LOG_COLLECTION as AUDIT_LOG } from '@orvalo/protocol';
+import { AUDIT_LOG_COLLECTION as AUDIT_LOG, compareText } from '@orvalo/protocol';
 import { map, type Observable } from 'rxjs';
 
 import type { DocumentData, QuerySpec, WriteOperation } from '../../backend/ports';
@@ -125,14 +125,19 @@ export class BackOfficeStore {
     );
   }
 
-  /** Every request that reaches into the month: it ends on the 1st or later and starts by the last day. */
+  /**
+   * Every request that reaches into the month: it ends on the 1st or later and starts by the last day.
+   * In id order, as the employee's own query gives them: of two whole-day absences on one day the first
+   * decides it, so the report must meet them in the order the HRM tab does, not by their end.
+   */
   async monthAbsences(month: number, year: number): Promise<Either<BackendFailure, WorkAbsence[]>> {
     const { last } = monthBounds(month, year);
-    return this.read(
+    const absences = await this.read(
       this.absencesEndingFromSpec(new Date(year, month - 1, 1)),
       WorkAbsence.fromJson,
       (absence) => absence.start.slice(0, last.length) <= last,
     );
+    return absences.isError ? absences : value([...absences.value].sort((a, b) => compareText(a.id, b.id)));
   }
 
   // ---- changes, each with its audit-log entry ----

@@ -85,6 +85,25 @@ describe('MonthReportBloc', () => {
     expect(summed).toBeCloseTo(app?.registeredWorkHours ?? NaN, 9);
   });
 
+  it("a day inside two whole-day absences is decided by the same one as on the employee's HRM tab", async () => {
+    // The leave ends after the sick day, so ordered by end the sick day comes first; the HRM tab reads them by id.
+    const { documents } = fixture.session.backend;
+    await documents.set(`${ABSENCES}/a-leave`, absenceDocument('e1', `${day(9)}T00:00:00+02:00`, `${day(20)}T23:59:59+02:00`, { reviewed: true, approved: true }));
+    await documents.set(`${ABSENCES}/z-sick`, absenceDocument('e1', `${day(12)}T00:00:00+02:00`, `${day(12)}T23:59:59+02:00`, { type: 'sickLeave', reviewed: true, approved: true }));
+
+    const hrmBloc = new HrmBloc('e1', fixture.session.database, fixture.session.backend.clock);
+    closing.push(hrmBloc);
+    const hrmState = await untilState(hrmBloc, (state) => !state.isLoading && state.months !== undefined);
+    const app = hrmState.monthOf(startOfMonth(new Date()));
+    const bloc = new MonthReportBloc(fixture.backOffice);
+    closing.push(bloc);
+    const state = await untilState(bloc, (current) => !current.isLoading);
+    const report = monthReports(state, fixture.backOffice.state)?.find((candidate) => candidate.employeeId === 'e1');
+
+    expect(app?.days[11]?.absences.map((absence) => absence.id)).toEqual(['a-leave', 'z-sick']);
+    expect(report?.days.map((row) => row.absence)).toEqual(app?.days.map((row) => (row.absence ?? row.absences[0])?.type));
+  });
+
   it('lists every employee by name; a month that cannot be read shows the failure and no report', async () => {
     const bloc = new MonthReportBloc(fixture.backOffice, new Date(2024, 1, 10));
     closing.push(bloc);
