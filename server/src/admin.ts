@@ -4,7 +4,8 @@ import { parseArgs } from 'node:util';
 import { generatePassword } from '@orvalo/protocol';
 import { migrateAuth } from './auth/schema.js';
 import { addUser, disableUser, resetPassword, type UserAdminContext } from './auth/user_admin.js';
-import { CrashReports, migrateCrashReports, type StoredCrashReport } from './crash/crash_reports.js';
+import { CrashReports, migrateCrashReports } from './crash/crash_reports.js';
+import { reportCount, reportText } from './crash/report_text.js';
 import { openDatabase } from './http/database.js';
 import { DocumentStoreService } from './store/document_store.js';
 import { migrateDocuments } from './store/schema.js';
@@ -59,12 +60,6 @@ function tell(message: string, secret: { value: string; show: boolean }): void {
   console.log(secret.show ? `${message}\nPassword (shown only now): ${secret.value}` : message);
 }
 
-function describeReport(report: StoredCrashReport): string {
-  const head = `#${report.id} ${new Date(report.recordedAt).toISOString()} ${report.platform ?? '-'} uid=${report.uid ?? '-'}${report.fatal ? ' fatal' : ''}`;
-  const stack = report.stack === undefined ? '' : `\n  ${report.stack.replaceAll('\n', '\n  ')}`;
-  return `${head}\n  ${report.message}${stack}`;
-}
-
 async function run(ctx: UserAdminContext, command: string | undefined, args: Args): Promise<void> {
   switch (command) {
     case 'add-user': {
@@ -87,7 +82,7 @@ async function run(ctx: UserAdminContext, command: string | undefined, args: Arg
       console.log('User disabled and signed out everywhere');
       return;
     case 'list-crash-reports':
-      for (const report of new CrashReports(ctx.db).latest(Number(args.positionals[0] ?? 50))) console.log(describeReport(report));
+      for (const report of new CrashReports(ctx.db).latest(reportCount(args.positionals[0]))) console.log(reportText(report));
       return;
     default:
       throw new Error(USAGE);
