@@ -225,10 +225,15 @@ export class BackOfficeStore {
     } else if (Object.keys(information).length > 0) {
       writes.push({ kind: 'update', path: informationPath, data: { ...information, ...this.updateStamp(actorId, now) } });
     }
-    const details = [...Object.keys(user).filter((key) => key !== 'hrmGeoLocations'), ...Object.keys(information)];
-    if (details.length > 0 || createInformation !== undefined) {
-      writes.push(this.auditWrite(actorId, userId, 'employee-updated', now, { changed: createInformation ? [...details, ...Object.keys(createInformation.toJson())] : details }));
-    }
+    // A record created whole also lists the keys its diff names: each key is named once.
+    const changed = [
+      ...new Set([
+        ...Object.keys(user).filter((key) => key !== 'hrmGeoLocations'),
+        ...Object.keys(information),
+        ...(createInformation ? Object.keys(createInformation.toJson()) : []),
+      ]),
+    ];
+    if (changed.length > 0) writes.push(this.auditWrite(actorId, userId, 'employee-updated', now, { changed }));
     if ('hrmGeoLocations' in user) {
       writes.push(this.auditWrite(actorId, userId, 'work-areas-assigned', now, { workAreaIds: user.hrmGeoLocations ?? [] }));
     }

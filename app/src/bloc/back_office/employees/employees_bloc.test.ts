@@ -94,6 +94,18 @@ describe('EmployeesBloc', () => {
     expect(stored(`${INFORMATION}/e2`)).toEqual(employeeInformation());
   });
 
+  it('an HRM record created on saving is recorded in one entry that names each key once', async () => {
+    await bloc.openEmployee(fixture.backOffice.state.users!.find((user) => user.id === 'admin')!);
+    await bloc.change({ title: 'Vodja' });
+    expect((await bloc.save()).stored).toBe(true);
+
+    const entries = await audit();
+    expect(entries).toEqual([expect.objectContaining({ employeeId: 'admin', action: 'employee-updated' })]);
+    const changed = (entries[0]?.details as { changed: string[] }).changed;
+    expect(changed).toEqual(expect.arrayContaining(['title', 'workSchedules', 'personalLeaves']));
+    expect(changed).toHaveLength(new Set(changed).size);
+  });
+
   it('disables and enables an account, and resets its password to one shown once', async () => {
     const e2 = fixture.backOffice.state.users!.find((user) => user.id === 'e2')!;
     expect(await bloc.setDisabled(e2, true)).toBe(true);
