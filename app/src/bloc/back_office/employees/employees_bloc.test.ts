@@ -106,6 +106,21 @@ describe('EmployeesBloc', () => {
     expect(changed).toHaveLength(new Set(changed).size);
   });
 
+  it('an HRM record stored but unreadable is not overwritten: the save fails and nothing is written', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fixture.session.backend.documents.update(`${INFORMATION}/e2`, { monthWorkSummaries: { '2024-01-31': 'unreadable' } });
+    const unreadable = stored(`${INFORMATION}/e2`);
+    await untilState(fixture.backOffice, (state) => state.employeeInformation?.has('e2') === false);
+    await bloc.openEmployee(fixture.backOffice.state.users!.find((user) => user.id === 'e2')!);
+    await bloc.change({ title: 'Vodja' });
+
+    expect((await bloc.save()).stored).toBe(false);
+    expect(bloc.state.message).toBe('Zaposlenega ni bilo mogoče shraniti. Poskusite znova.');
+    expect(stored(`${INFORMATION}/e2`)).toEqual(unreadable);
+    expect(stored('users/e2')?.title).not.toBe('Vodja');
+    expect(await audit()).toEqual([]);
+  });
+
   it('disables and enables an account, and resets its password to one shown once', async () => {
     const e2 = fixture.backOffice.state.users!.find((user) => user.id === 'e2')!;
     expect(await bloc.setDisabled(e2, true)).toBe(true);

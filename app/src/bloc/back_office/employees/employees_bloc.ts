@@ -13,6 +13,7 @@ import { weekDaysToString, weekDaysValues, type WeekDays } from '../../../models
 import type { KXUser } from '../../../models/user';
 import type { AccountSummary } from '../../../backend/ports';
 import type { CreatedEmployee, FirebaseAccountsService } from '../../../services/firebase/firebase_accounts_service';
+import { value } from '../../../util/either';
 import { EmailAlreadyInUseFailure } from '../../../util/failures';
 import { Bloc } from '../../core/bloc';
 import type { BackOfficeBloc } from '../back_office_bloc';
@@ -218,7 +219,11 @@ export class EmployeesBloc extends Bloc<EmployeesEvent, EmployeesState> {
   private async update(userId: string, form: EmployeeForm): Promise<{ saved: SaveResult; message?: string }> {
     const storedUser = this.backOffice.state.users?.find((user) => user.id === userId);
     if (storedUser === undefined) return { saved: { stored: false }, message: SAVE_FAILED };
-    const storedInformation = this.backOffice.state.employeeInformation?.get(userId);
+    const listed = this.backOffice.state.employeeInformation?.get(userId);
+    // A record the list lacks may still be stored (unreadable, or not delivered yet): it is never overwritten whole.
+    const current = listed === undefined ? await this.backOffice.store.employeeInformationNow(userId) : value(listed);
+    if (current.isError) return { saved: { stored: false }, message: SAVE_FAILED };
+    const storedInformation = current.value;
     const saved = {
       user: userOf(form, storedUser, storedUser.color ?? ''),
       information: employeeInformationOf(form, storedInformation, userId, this.deviceNow()),
