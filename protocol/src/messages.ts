@@ -64,6 +64,8 @@ export type ClientRequest =
   | { readonly id: number; readonly type: 'listen-query'; readonly query: WireQuery }
   | { readonly id: number; readonly type: 'listen-document'; readonly path: string }
   | { readonly id: number; readonly type: 'unlisten'; readonly listenId: number }
+  /** Answered at once: a client asks it to learn whether its connection still carries anything. */
+  | { readonly id: number; readonly type: 'ping' }
   /** Asks the push relay to deliver this device token's messages to this connection. */
   | { readonly id: number; readonly type: 'push-register'; readonly token: string };
 
@@ -77,6 +79,7 @@ export interface ResultOf {
   'listen-query': Record<string, never>;
   'listen-document': Record<string, never>;
   unlisten: Record<string, never>;
+  ping: Record<string, never>;
   'push-register': Record<string, never>;
 }
 

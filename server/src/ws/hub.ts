@@ -237,6 +237,7 @@ export class WsHub {
     this.onMessage('auth', (request, connection) => ({
       uid: (connection as SocketConnection).authenticate(request.token),
     }));
+    this.onMessage('ping', () => ({}));
   }
 
   onMessage(type: string, handler: MessageHandler, options: HandlerOptions = {}): void {

@@ -16,6 +16,8 @@ export interface ConnectionOptions {
   readonly token: () => string | undefined;
   readonly initialBackoffMs?: number;
   readonly maxBackoffMs?: number;
+  /** How often an open connection is asked for an answer, and how long the answer may take. */
+  readonly heartbeatMs?: number;
 }
 
 export interface ListenerCallbacks {
@@ -56,6 +58,7 @@ export class Connection {
   private nextId = 1;
   private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private heartbeat: ReturnType<typeof setTimeout> | undefined;
   private readonly pending = new Map<number, Pending>();
   private readonly queued: (() => void)[] = [];
   private readonly listeners = new Set<Listener>();
@@ -131,6 +134,7 @@ export class Connection {
       entry.reject(new BackendError('unavailable', CONNECTION_LOST));
     }
     clearTimeout(this.retryTimer);
+    clearTimeout(this.heartbeat);
     this.attempt = 0;
     this.connect();
   }
@@ -138,6 +142,7 @@ export class Connection {
   close(): void {
     this.closed = true;
     clearTimeout(this.retryTimer);
+    clearTimeout(this.heartbeat);
     this.socket?.close();
     this.failPending(new BackendError('unavailable', 'The connection is closed'));
   }
@@ -174,6 +179,32 @@ export class Connection {
     for (const key of [...this.pending.keys()]) if (key < 0) this.pending.delete(key);
     for (const listener of this.listeners) this.register(listener);
     if (this.pushDevice !== undefined) this.sendPushRegistration();
+    this.startHeartbeat(socket);
+  }
+
+  /**
+   * A connection that went quiet without closing (a laptop that slept, a network that changed under
+   * a phone) would otherwise look open for good while no snapshot reaches its listeners: one that
+   * leaves a ping unanswered is given up, and the reconnection starts every listener over.
+   */
+  private startHeartbeat(socket: WebSocket, every = this.options.heartbeatMs ?? 25_000): void {
+    clearTimeout(this.heartbeat);
+    this.heartbeat = setTimeout(() => {
+      this.heartbeat = setTimeout(() => this.drop(socket), every);
+      // Any answer, a refusal too, shows the connection carries.
+      const answered = () => {
+        if (this.socket === socket) this.startHeartbeat(socket, every);
+      };
+      this.request('ping', {}).then(answered, answered);
+    }, every);
+  }
+
+  private drop(socket: WebSocket): void {
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onclose = null;
+    socket.close();
+    this.lost(socket);
   }
 
   private sendPushRegistration(): void {
@@ -230,6 +261,7 @@ export class Connection {
 
   private lost(socket: WebSocket): void {
     if (this.socket !== socket) return;
+    clearTimeout(this.heartbeat);
     this.socket = undefined;
     this.ready = false;
     this.byListenId.clear();

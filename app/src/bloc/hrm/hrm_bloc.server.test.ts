@@ -255,4 +255,22 @@ describe('HrmBloc on the Orvalo server', () => {
     expect(first?.registration?.date).toEqual(morning);
     summaries.subscription.unsubscribe();
   });
+
+  it('reloads within a minute of waking when the device slept through 03:00', async () => {
+    const evening = nextWeekWednesday(22);
+    const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1, 7);
+    fakeDeviceClock(evening);
+    company.clock.failing = true;
+    const { bloc } = hrmBlocOf('rok.vidmar');
+    await loaded(bloc);
+
+    // Asleep: the clock moves on, the timers do not.
+    jest.setSystemTime(morning);
+    const reloading = stateWhere(bloc, (state) => state.isLoading);
+    jest.advanceTimersByTime(60_000);
+    await reloading;
+    const state = await loaded(bloc);
+
+    expect([...(state.months?.keys() ?? [])]).toEqual([monthKeyOf(morning)]);
+  });
 });

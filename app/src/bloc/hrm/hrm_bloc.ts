@@ -39,6 +39,8 @@ import {
 import { HrmState, monthKeyOf } from './hrm_state';
 
 const DAILY_RELOAD_HOUR = 3;
+/** How often the wait for the daily reload looks at the clock. */
+const RELOAD_CHECK_MS = 60_000;
 
 /**
  * The HRM tab's month state: the employee's HRM record, work-free days, absences and loaded months,
@@ -196,8 +198,22 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   private _startTimer(): void {
     const now = new Date();
     const nextReload = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, DAILY_RELOAD_HOUR);
+    this._reloadAt(nextReload.getTime());
+  }
+
+  /**
+   * Waits in steps against the clock rather than in one timer: timers stand still while a phone or a
+   * laptop sleeps, so one set in the evening would fire hours after 03:00 and leave yesterday on show.
+   */
+  private _reloadAt(moment: number): void {
     clearTimeout(this._timer);
-    this._timer = setTimeout(() => void this.add(new _Initialize()), nextReload.getTime() - now.getTime());
+    const left = moment - Date.now();
+    if (left <= 0) {
+      this._timer = undefined;
+      void this.add(new _Initialize());
+      return;
+    }
+    this._timer = setTimeout(() => this._reloadAt(moment), Math.min(left, RELOAD_CHECK_MS));
   }
 
   private _onPageChanged({ index }: PageChanged): void {

@@ -22,6 +22,7 @@ import { showNativeConfirmCancelDialog } from '../../widgets/kx_native_dialog';
 import { KXRoundedContainer } from '../../widgets/kx_rounded_container';
 import { showSnackBar } from '../../widgets/kx_snack_bar';
 import { KXStatusChip } from '../../widgets/kx_status_chip';
+import { useMinuteClock } from '../../widgets/use_minute_clock';
 import { BackOfficePage, EmptyText, Loading, Tool, ToolRow } from './back_office_layout';
 import { absenceDecisionText, absenceKindText, absencePeriodText, figure } from './back_office_texts';
 
@@ -42,7 +43,9 @@ function AbsenceApprovalsView() {
   useBlocListener(bloc, ({ failure }) => {
     if (failure !== undefined) showSnackBar('Odločitve ni bilo mogoče shraniti. Poskusite znova.', { color: KXColors.red });
   });
-  const reviews = useMemo(() => pendingReviews(state, directory), [state, directory]);
+  // A queue left open over New Year moves on to the new year's entitlement.
+  const now = useMinuteClock();
+  const reviews = useMemo(() => pendingReviews(state, directory, now), [state, directory, now]);
 
   return (
     <BackOfficePage title="Prošnje za odsotnost v čakanju" testID="approvals_page">

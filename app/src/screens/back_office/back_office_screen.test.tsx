@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GlobalBloc } from '../../bloc/global/global_bloc';
 import { GlobalBlocProvider } from '../../bloc/global/global_bloc_context';
+import { absenceDocument, ABSENCES, employeeInformation, INFORMATION } from '../../bloc/back_office/testing/back_office_fixture';
 import { fakeSession, signedInAs, userDocument, type FakeSession } from '../../bloc/global/testing/fake_session';
 import { StateHolders } from '../../bloc/state_holders';
 import { StateHoldersProvider } from '../../bloc/state_holders_context';
@@ -53,5 +54,26 @@ describe('BackOfficeScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('back_office_page_workFreeDays')));
     expect(await screen.findByTestId('work_free_days_page')).toBeTruthy();
     expect(screen.queryByTestId('approvals_page')).toBeNull();
+  });
+
+  it('shows the leave left of the new year once the year turns while the queue stays open', async () => {
+    jest.useFakeTimers({ advanceTimers: true, now: new Date(2024, 11, 31, 23, 59) });
+    try {
+      await showBackOfficeAs('admin');
+      const { documents } = session.backend;
+      const leaveOf = (year: number, usedDays: number) => ({ id: `dopust-${year}`, validFrom: `${year}-01-01`, validTo: `${year}-12-31`, totalDays: 25, usedDays });
+      await documents.set('users/e1', userDocument('e1', { name: 'Ana Krajnc' }));
+      await documents.set(`${INFORMATION}/e1`, employeeInformation({ personalLeaves: [leaveOf(2024, 23), leaveOf(2025, 0)] }));
+      await documents.set(`${ABSENCES}/leave`, absenceDocument('e1', '2025-01-13T00:00:00+02:00', '2025-01-17T23:59:59+02:00'));
+      expect(await screen.findByTestId('approval_balance')).toHaveTextContent('Potrebni dnevi dopusta: 5 · Razpoložljivi dnevi: 2');
+
+      await act(async () => {
+        jest.advanceTimersByTime(2 * 60_000);
+      });
+
+      expect(screen.getByTestId('approval_balance')).toHaveTextContent('Potrebni dnevi dopusta: 5 · Razpoložljivi dnevi: 25');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -220,4 +220,20 @@ describe('HrmWorkTimePage', () => {
     expect(await screen.findByTestId('work_time_card')).toBeTruthy();
     expect(textOf('work_time_month')).toMatch(/^Vnos delovenga časa za tekoči mesec: [a-zčšž]+$/);
   });
+
+  it('keeps the running day after midnight into the next month, until the daily reload', async () => {
+    await showWorkTime({ registration: { workStart: '22:00' } });
+    const month = textOf('work_time_month');
+    const today = new Date();
+    jest.useFakeTimers({ advanceTimers: true, now: new Date(today.getFullYear(), today.getMonth() + 1, 1, 0, 30) });
+    try {
+      await tap('work_button');
+
+      expect(screen.getByTestId('change_work_panel')).toBeTruthy();
+      expect(screen.queryByTestId('work_time_error')).toBeNull();
+      expect(textOf('work_time_month')).toBe(month);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -68,7 +68,7 @@ function WorkTimeView() {
   useRefreshOnceTheMonthArrives(hrmBloc, bloc);
   useActionPanels(bloc);
 
-  const month = hrmState.monthOf(new Date());
+  const month = hrmState.monthOf(shownMonth(state.hrmMonth));
   if (state.isLoading) {
     return (
       <Centred>
@@ -109,6 +109,15 @@ function WorkTimeView() {
       />
     </View>
   );
+}
+
+/**
+ * The month the page was built on, so that after midnight into a new month, until the 03:00 reload, it
+ * keeps the day it follows: by the clock it would look for a month not loaded yet and show a load error
+ * with no work button to someone still at work.
+ */
+function shownMonth(followed: HrmMonth | undefined): Date {
+  return followed === undefined ? new Date() : new Date(followed.year, followed.month - 1, 1);
 }
 
 /** The first initialisation may have found no month; it runs again once the month state holds the current one. */
