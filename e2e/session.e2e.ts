@@ -176,7 +176,12 @@ for (const next of ['nobody', 'petra.zupan'] as const) {
   test(`after "Odjava", the browser's forward button does not show the last person's chat window to ${next}`, async ({ page, server }) => {
     await signIn(page, demoEmail('janez.novak'), server.demoPassword);
     await page.getByTestId('home_tab_2').click();
-    await page.locator('[data-testid^="conversation_tile_"]').first().click();
+    // By name: journeys running beside this one may write to Janez, which moves his conversations.
+    await page
+      .locator('[data-testid^="conversation_tile_"]')
+      .filter({ has: page.getByTestId('conversation_tile_name').getByText('Mojca Kovač') })
+      .first()
+      .click();
     await expect(page.getByTestId('chat_window_title')).toHaveText('Mojca Kovač');
     await page.goBack();
     await expect(page.getByTestId('chat_tab')).toBeVisible();
