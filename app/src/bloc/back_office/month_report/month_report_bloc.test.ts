@@ -24,6 +24,20 @@ describe('MonthReportBloc', () => {
     return toDatabaseDate(new Date(now.getFullYear(), now.getMonth(), date)) ?? '';
   }
 
+  /** Ana's current month as her HRM tab holds it, and her row of the back office's report. */
+  async function thisMonthOfAna() {
+    const hrmBloc = new HrmBloc('e1', fixture.session.database, fixture.session.backend.clock);
+    closing.push(hrmBloc);
+    const hrmState = await untilState(hrmBloc, (state) => !state.isLoading && state.months !== undefined);
+    const bloc = new MonthReportBloc(fixture.backOffice);
+    closing.push(bloc);
+    const state = await untilState(bloc, (current) => !current.isLoading);
+    return {
+      app: hrmState.monthOf(startOfMonth(new Date())),
+      report: monthReports(state, fixture.backOffice.state)?.find((candidate) => candidate.employeeId === 'e1'),
+    };
+  }
+
   it("an employee's figures and days equal the HRM tab's month of that employee", async () => {
     const { documents } = fixture.session.backend;
     for (const [index, date] of [2, 3, 4, 5, 6, 9].entries()) {
@@ -52,14 +66,7 @@ describe('MonthReportBloc', () => {
     await documents.set(`${FREE_DAYS}/${day(19)}`, { deleted: false, date: day(19), note: 'Delovna sobota', isWorkFree: false });
     await untilState(fixture.backOffice, (state) => state.workFreeDays?.length === 2);
 
-    const hrmBloc = new HrmBloc('e1', fixture.session.database, fixture.session.backend.clock);
-    closing.push(hrmBloc);
-    const hrmState = await untilState(hrmBloc, (state) => !state.isLoading && state.months !== undefined);
-    const app = hrmState.monthOf(startOfMonth(new Date()));
-    const bloc = new MonthReportBloc(fixture.backOffice);
-    closing.push(bloc);
-    const state = await untilState(bloc, (current) => !current.isLoading);
-    const report = monthReports(state, fixture.backOffice.state)?.find((candidate) => candidate.employeeId === 'e1');
+    const { app, report } = await thisMonthOfAna();
 
     expect(app).toBeDefined();
     expect(report).toMatchObject({
@@ -91,14 +98,7 @@ describe('MonthReportBloc', () => {
     await documents.set(`${ABSENCES}/a-leave`, absenceDocument('e1', `${day(9)}T00:00:00+02:00`, `${day(20)}T23:59:59+02:00`, { reviewed: true, approved: true }));
     await documents.set(`${ABSENCES}/z-sick`, absenceDocument('e1', `${day(12)}T00:00:00+02:00`, `${day(12)}T23:59:59+02:00`, { type: 'sickLeave', reviewed: true, approved: true }));
 
-    const hrmBloc = new HrmBloc('e1', fixture.session.database, fixture.session.backend.clock);
-    closing.push(hrmBloc);
-    const hrmState = await untilState(hrmBloc, (state) => !state.isLoading && state.months !== undefined);
-    const app = hrmState.monthOf(startOfMonth(new Date()));
-    const bloc = new MonthReportBloc(fixture.backOffice);
-    closing.push(bloc);
-    const state = await untilState(bloc, (current) => !current.isLoading);
-    const report = monthReports(state, fixture.backOffice.state)?.find((candidate) => candidate.employeeId === 'e1');
+    const { app, report } = await thisMonthOfAna();
 
     expect(app?.days[11]?.absences.map((absence) => absence.id)).toEqual(['a-leave', 'z-sick']);
     expect(report?.days.map((row) => row.absence)).toEqual(app?.days.map((row) => (row.absence ?? row.absences[0])?.type));
