@@ -36,10 +36,16 @@ beforeEach(() => {
   (globalThis as { Notification?: unknown }).Notification = FakeNotification;
 });
 
-it('shows the browser notification only while the page is hidden; a click opens the message', () => {
+/** Web push over the fake relay, and the messages its notifications open. */
+function pushWithOpenings(): { push: WebPushMessaging; opened: PushMessage[] } {
   const push = new WebPushMessaging({ connection });
   const opened: PushMessage[] = [];
   push.openedMessages.subscribe((item) => opened.push(item));
+  return { push, opened };
+}
+
+it('shows the browser notification only while the page is hidden; a click opens the message', () => {
+  const { opened } = pushWithOpenings();
 
   pageIs('visible');
   deliver(message);
@@ -55,9 +61,7 @@ it('shows the browser notification only while the page is hidden; a click opens 
 });
 
 it('closes what it showed when the session ends, so the next person can neither read nor open it', () => {
-  const push = new WebPushMessaging({ connection });
-  const opened: PushMessage[] = [];
-  push.openedMessages.subscribe((item) => opened.push(item));
+  const { push, opened } = pushWithOpenings();
   pageIs('hidden');
   deliver(message);
   deliver({ ...message, data: { conversationId: 'c-2' } });
