@@ -22,7 +22,7 @@ import { showNativeConfirmCancelDialog } from '../../widgets/kx_native_dialog';
 import { KXRoundedContainer } from '../../widgets/kx_rounded_container';
 import { showSnackBar } from '../../widgets/kx_snack_bar';
 import { KXStatusChip } from '../../widgets/kx_status_chip';
-import { useMinuteClock } from '../../widgets/use_minute_clock';
+import { useToday } from '../../widgets/use_today';
 import { BackOfficePage, EmptyText, Loading, Tool, ToolRow } from './back_office_layout';
 import { absenceDecisionText, absenceKindText, absencePeriodText, figure } from './back_office_texts';
 
@@ -44,8 +44,8 @@ function AbsenceApprovalsView() {
     if (failure !== undefined) showSnackBar('Odločitve ni bilo mogoče shraniti. Poskusite znova.', { color: KXColors.red });
   });
   // A queue left open over New Year moves on to the new year's entitlement.
-  const now = useMinuteClock();
-  const reviews = useMemo(() => pendingReviews(state, directory, now), [state, directory, now]);
+  const today = useToday();
+  const reviews = useMemo(() => pendingReviews(state, directory, today), [state, directory, today]);
 
   return (
     <BackOfficePage title="Prošnje za odsotnost v čakanju" testID="approvals_page">
