@@ -66,3 +66,23 @@ it('refuses to start with one line that names what to change, and no stack, when
     taken.close();
   }
 });
+
+it('refuses a second server on a data folder that a running one holds, and frees the folder when that one ends, even by kill -9', async () => {
+  const first = await startTestServer();
+  let killed = false;
+  try {
+    const { code, output } = await runUntilExit({ PORT: '0', ORVALO_DATA_DIR: first.dataDir });
+    assert.equal(code, 1, output);
+    assert.match(output, new RegExp(`The data folder ${first.dataDir} \\(ORVALO_DATA_DIR\\) is in use by another Orvalo server`));
+    assert.doesNotMatch(output, /^\s+at /m, output);
+    assert.equal((await fetch(`${first.url}/v1/health`)).status, 200);
+
+    await first.kill();
+    killed = true;
+    const next = await startTestServer({ dataDir: first.dataDir });
+    await next.stop();
+  } finally {
+    if (!killed) await first.stop();
+    rmSync(first.dataDir, { recursive: true, force: true });
+  }
+});

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Database } from 'better-sqlite3';
 import { ServerError } from '@orvalo/protocol';
 import { registerAdminRoutes } from '../auth/admin_routes.js';
 import { registerAuthRoutes } from '../auth/routes.js';
@@ -20,6 +21,7 @@ import { registerPushRelay } from '../push/push_relay.js';
 import { registerTimeRoutes } from '../time/routes.js';
 import type { ServerContext, ServerSettings } from './context.js';
 import { openDatabase } from './database.js';
+import { lockDataFolder } from './data_folder_lock.js';
 import { registerStaticFiles } from './static_files.js';
 
 export interface BuildServerOptions {
@@ -56,8 +58,18 @@ function registerErrorHandlers(app: FastifyInstance): void {
   );
 }
 
+function closingOnFailure<T>(db: Database, step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
 export async function buildServer(options: BuildServerOptions): Promise<OrvaloServer> {
   const db = openDatabase(options.dataDir);
+  const folderLock = closingOnFailure(db, () => lockDataFolder(options.dataDir));
   migrateDocuments(db);
   migrateAuth(db);
   migrateFiles(db);
@@ -109,6 +121,7 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
       await app.close();
       await checkpoints.close();
       db.close();
+      folderLock.close();
     },
   };
 }
