@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { WireMap } from '@orvalo/protocol';
 import { postJson, startServer, type RunningServer } from '../../test/test_server.js';
+import { addUser } from '../auth/user_admin.js';
 import { CREDENTIALS_FILE, demoSignInLine, seedDemoCompany } from './demo_company.js';
 import { DEMO_PEOPLE } from './demo_people.js';
 
@@ -34,6 +35,14 @@ describe('demo company', () => {
     assert.ok(printed[0]?.includes(email ?? '-') && !printed[0].includes(password ?? '-'), printed[0]);
     const signIn = await postJson(`${running.url}/v1/auth/sign-in`, { email, password });
     assert.equal(signIn.status, 200);
+  });
+
+  it('stays out of a company whose first administrator was added before the first start', async () => {
+    const ctx = running.server.ctx;
+    await addUser(ctx, { email: 'it@podjetje.si', name: 'Ana Skrbnik', role: 'admin', password: 'Zacetno-geslo-1' });
+    assert.equal(await seedDemoCompany(ctx, { print: (line) => printed.push(line) }), false);
+    assert.deepEqual(all(running, 'users').map((user) => user.email), ['it@podjetje.si']);
+    assert.deepEqual(printed, []);
   });
 
   it('tells where the demo sign-in is on every later start while the demo administrator exists', async () => {
