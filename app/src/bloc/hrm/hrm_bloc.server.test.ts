@@ -198,6 +198,32 @@ describe('HrmBloc on the Orvalo server', () => {
     expect(docs).toHaveLength(1);
   });
 
+  it('a day entered on another device since the month was loaded is not entered twice, and its registration is shown', async () => {
+    const phone = hrmBlocOf('nina.kos');
+    const tablet = hrmBlocOf('nina.kos');
+    await Promise.all([loaded(phone.bloc), loaded(tablet.bloc)]);
+    const today = new Date();
+    const earlier = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    await Promise.all([phone.bloc.loadMonth(earlier), tablet.bloc.loadMonth(earlier)]);
+    const free = tablet.bloc.state.monthOf(earlier)?.days.find((day) => day.schedule && !day.registration && !day.workFreeDay && !day.absence);
+    if (!free) throw new Error('The demo month has no free working day');
+
+    expect(await phone.bloc.addWorkRegistration(registrationOn(phone.employee, free.date))).toBe(true);
+    const second = registrationOn(tablet.employee, free.date).copyWith({ workStart: '08:00' });
+    expect(await tablet.bloc.addWorkRegistration(second)).toBe(false);
+
+    const { docs } = await tablet.employee.store.query({
+      collection: REGISTRATIONS,
+      where: [
+        { field: 'employeeId', op: '==', value: tablet.employee.uid },
+        { field: 'date', op: '==', value: toDatabaseDate(free.date) },
+      ],
+    });
+    expect(docs.map((doc) => doc.data.workStart)).toEqual(['07:00']);
+    const shown = tablet.bloc.state.monthOf(earlier)?.days.find((day) => day.date.getTime() === free.date.getTime());
+    expect(shown?.registration?.workStart).toBe('07:00');
+  });
+
   it('sends nothing for a month that is loaded, and loads the current month again on retry', async () => {
     const { bloc } = hrmBlocOf('petra.zupan');
     await loaded(bloc);

@@ -120,11 +120,24 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     await this.add(new _LoadMonth(new Date(now.getFullYear(), now.getMonth(), 1)));
   }
 
-  /** Stores a registration made by hand and, once stored, puts it into its day. */
+  /**
+   * Stores a registration made by hand and, once stored, puts it into its day. A day entered meanwhile on
+   * another device of the employee is not entered twice: its stored registration is shown instead.
+   */
   async addWorkRegistration(registration: HrmWorkRegistration): Promise<boolean> {
     const created = registration.copyWith({ createdUserId: this.employeeId, createdTime: new Date() });
     const day = (registration.date && toDatabaseDate(registration.date)) ?? '';
-    const id = await this._firebaseDatabaseService.addItemWithId(created.toJson(), StoreCollections.workRegistrations, this.unconfirmedRegistrations.idFor(day));
+    const ownId = this.unconfirmedRegistrations.idFor(day);
+    if (registration.date !== undefined) {
+      const stored = await this._firebaseDatabaseService.getEmployeeDayWorkRegistrations(this.employeeId, registration.date);
+      if (stored.isError) return false;
+      const other = stored.value.find((candidate) => candidate.id !== ownId);
+      if (other !== undefined) {
+        await this.add(new _AddWorkRegistration(other));
+        return false;
+      }
+    }
+    const id = await this._firebaseDatabaseService.addItemWithId(created.toJson(), StoreCollections.workRegistrations, ownId);
     if (id.isError) return false;
     this.unconfirmedRegistrations.confirmed(day);
     await this.add(new _AddWorkRegistration(registration.copyWith({ id: id.value })));

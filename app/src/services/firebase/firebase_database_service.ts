@@ -232,15 +232,18 @@ export class FirebaseDatabaseService {
 
   /** The bound is today when called; the listener keeps it past midnight. */
   todayWorkRegistrationStream(employeeId: string, today: Date = new Date()): Observable<TodayRegistration> {
-    const spec: QuerySpec = {
-      collection: StoreCollections.workRegistrations,
-      where: [
-        { field: 'deleted', op: '==', value: false },
-        { field: 'employeeId', op: '==', value: employeeId },
-        { field: 'date', op: '==', value: todayStoreDate(today) },
-      ],
-    };
+    const spec = dayRegistrationsQuery(employeeId, today);
     return todayRegistrationStream(() => this.store.listenQuery(spec));
+  }
+
+  /** The employee's registrations stored for one day, as they are now. */
+  async getEmployeeDayWorkRegistrations(employeeId: string, day: Date): Promise<Either<TimeOutFailure, HrmWorkRegistration[]>> {
+    try {
+      const snapshot = await this.store.query(dayRegistrationsQuery(employeeId, day));
+      return value(snapshot.docs.map((document) => documentToRecord(document, HrmWorkRegistration.fromJson)));
+    } catch {
+      return error(new TimeOutFailure());
+    }
   }
 
   // ---- device token ----
@@ -410,4 +413,15 @@ export class FirebaseDatabaseService {
       ],
     });
   }
+}
+
+function dayRegistrationsQuery(employeeId: string, day: Date): QuerySpec {
+  return {
+    collection: StoreCollections.workRegistrations,
+    where: [
+      { field: 'deleted', op: '==', value: false },
+      { field: 'employeeId', op: '==', value: employeeId },
+      { field: 'date', op: '==', value: todayStoreDate(day) },
+    ],
+  };
 }

@@ -259,6 +259,10 @@ describe('HrmWorkTimeBloc', () => {
     ['endLunchBreak', ended, () => bloc.endLunchBreak()],
     ['endLeave', ended, () => bloc.endLeave('coffee')],
     ['endWork', ended, () => bloc.endWork()],
+    ['startLeave after the end', today({ workEnd: '15:00' }), () => bloc.startLeave('work')],
+    ['startLunchBreak after the end', today({ workEnd: '15:00' }), () => bloc.startLunchBreak()],
+    ['startLeave during the lunch break', running, () => bloc.startLeave('personal')],
+    ['startLunchBreak during a coffee break', today({ coffeeBreaks: [{ start: '09:00' }] }), () => bloc.startLunchBreak()],
   ])('%s refuses what another device of the employee did already, and stores nothing', async (_name, stored, write) => {
     await startedWorkTime();
     await session.backend.documents.set(`${REGISTRATIONS}/today`, stored);

@@ -47,7 +47,16 @@ export interface OutsideWorkAreas {
 export type PositionCheck = Either<OutsideWorkAreas | undefined, boolean>;
 
 type RegistrationField = 'workEnd' | 'lunchBreakStart' | 'lunchBreakEnd';
-type ListChange = (list: readonly ScheduleInterval[], time: string) => readonly ScheduleInterval[] | undefined;
+type ListChange = (list: readonly ScheduleInterval[], time: string, registration: HrmWorkRegistration) => readonly ScheduleInterval[] | undefined;
+
+/**
+ * Work runs with no break or leave open: only then is a new one started. A panel opened before another
+ * device of the employee changed the day would otherwise store a break after the end of work, or a second
+ * one beside the one open.
+ */
+function isWorkRunningWithNothingOpen(registration: HrmWorkRegistration): boolean {
+  return registration.workEnd === undefined && nextWorkAction(registration) === 'change';
+}
 
 function clockTime(instant: Date): string {
   const time = toHourAndMinute(instant);
@@ -161,16 +170,18 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
   }
 
   startLunchBreak(): Promise<boolean> {
-    return this.setTodayField('lunchBreakStart', (registration) => registration.lunchBreakStart === undefined);
+    return this.setTodayField('lunchBreakStart', (registration) => isWorkRunningWithNothingOpen(registration) && registration.lunchBreakStart === undefined);
   }
 
   endLunchBreak(): Promise<boolean> {
     return this.setTodayField('lunchBreakEnd', (registration) => registration.lunchBreakEnd === undefined);
   }
 
-  /** Appends an open interval to the kind's list; while one is open, a second would never be closed. */
+  /** Appends an open interval to the kind's list; while anything is open, a second would never be closed. */
   startLeave(type: LeaveType): Promise<boolean> {
-    return this.changeTodayList(type, (list, time) => (hasOpenInterval(list) ? undefined : [...list, new ScheduleInterval({ start: time })]));
+    return this.changeTodayList(type, (list, time, registration) =>
+      isWorkRunningWithNothingOpen(registration) ? [...list, new ScheduleInterval({ start: time })] : undefined,
+    );
   }
 
   /** Closes the last interval of the kind's list; there is nothing to close when it is absent, empty or closed. */
@@ -198,7 +209,7 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
   private changeTodayList(type: LeaveType, change: ListChange): Promise<boolean> {
     const key = LEAVE_LISTS[type];
     return this.updateToday(async (registration, time) => {
-      const list = change(registration[key] ?? [], time);
+      const list = change(registration[key] ?? [], time, registration);
       if (list === undefined) return false;
       const form = { [key]: list.map((interval) => interval.toJson()) };
       const updated = await this.firebaseDatabaseService.updateItem(form, registration.id, StoreCollections.workRegistrations);
