@@ -42,8 +42,8 @@ export function KXButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !active, busy: loading }}
-      // Without it the browser build does not tell assistive technology that the button is disabled.
+      aria-disabled={!active}
+      aria-busy={loading}
       disabled={!active}
       onPress={active ? onPressed : undefined}
       style={({ pressed }) => [
