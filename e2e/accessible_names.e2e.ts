@@ -76,6 +76,47 @@ test('on a small phone every control of the worker screens and their panels has 
   await expectEveryControlNamed(page, 'the chat list');
 });
 
+test('a screen reader hears a failed sign-in, which page of a tab list is shown and that a dialog is one', async ({ page, server }) => {
+  await signIn(page, demoEmail('luka.horvat'), 'ni geslo');
+  await expect(page.getByRole('alert')).toHaveText('Napaka pri prijavi');
+  await signIn(page, demoEmail('luka.horvat'), server.demoPassword);
+  await expect(page.getByTestId('work_time_card')).toBeVisible();
+
+  const hrmPages = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Delovni čas' }) });
+  await expect(hrmPages.getByRole('tab', { name: 'Delovni čas', selected: true })).toBeVisible();
+  await hrmPages.getByRole('tab', { name: 'Arhiv ur' }).click();
+  await expect(hrmPages.getByRole('tab', { name: 'Arhiv ur', selected: true })).toBeVisible();
+  await expect(hrmPages.getByRole('tab', { name: 'Delovni čas', selected: false })).toBeVisible();
+
+  await page.getByText('Klepet', { exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Išči...' })).toBeVisible();
+  expect(await page.locator('body').ariaSnapshot(), 'an image a screen reader can only call an image').not.toMatch(/^\s*- img$/m);
+
+  await page.getByRole('button', { name: 'Meni' }).click();
+  await expect(page.getByRole('dialog', { name: 'Meni' })).toBeVisible();
+});
+
+test('on a phone with the text zoomed to 200 % a long button label shrinks to fit its button rather than losing its ends', async ({ page, server }) => {
+  // 360 by 740 at 200 % lays the page out as 180 by 370.
+  await page.setViewportSize({ width: 180, height: 370 });
+  await signIn(page, demoEmail('marko.potocnik'), server.demoPassword);
+  await expect(page.getByTestId('work_time_card')).toBeVisible();
+  await page.getByTestId('hrm_segment_2').click();
+  const request = page.getByTestId('absences_request_button');
+  await expect(request).toHaveText('ODDAJ PROŠNJO ZA ODSOTNOST');
+  await expect
+    .poll(() =>
+      request.evaluate((button) => {
+        const text = document.createRange();
+        text.selectNodeContents(button);
+        const drawn = text.getBoundingClientRect();
+        const box = button.getBoundingClientRect();
+        return drawn.left >= box.left && drawn.right <= box.right;
+      }),
+    )
+    .toBe(true);
+});
+
 test('on a tablet every control of the back office forms has a name a screen reader can say', async ({ page, server }) => {
   await page.setViewportSize(TABLET);
   await signIn(page, demoEmail('mojca.kovac'), server.demoPassword);

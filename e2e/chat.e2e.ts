@@ -117,10 +117,12 @@ test('one employee finds another and writes; the other sees it unread, opens it,
   await expect(status).toHaveAccessibleName('Poslano');
 
   await expect(ana.page.getByTestId('chat_unread_badge')).toHaveText('1');
+  await expect(ana.page.getByRole('tab', { name: 'Klepet, neprebrani pogovori: 1', exact: true })).toBeVisible();
   await openChatTab(ana.page);
   const tile = tileOf(ana.page, 'Petra Zupan');
   await expect(tile.getByTestId('conversation_tile_text')).toHaveText('Živjo Ana, imaš minuto?');
   await expect(tile.getByTestId('unread_circle')).toBeVisible();
+  await expect(tile).toHaveAccessibleName(/Neprebrano/);
   await expect(tile.getByTestId('conversation_tile_name')).toHaveCSS('font-weight', '700');
 
   await tile.click();
@@ -130,7 +132,9 @@ test('one employee finds another and writes; the other sees it unread, opens it,
 
   await ana.page.getByTestId('back_button').click();
   await expect(tile.getByTestId('unread_circle')).toHaveCount(0);
+  await expect(tile).not.toHaveAccessibleName(/Neprebrano/);
   await expect(ana.page.getByTestId('chat_unread_badge')).toHaveCount(0);
+  await expect(ana.page.getByRole('tab', { name: 'Klepet', exact: true })).toBeVisible();
   await Promise.all([petra.context.close(), ana.context.close()]);
 });
 

@@ -48,6 +48,7 @@ test('the panel, dialogs and pickers of the controls screen answer what was chos
 
   await page.getByTestId('open_confirm_dialog').click();
   await expect(page.getByTestId('dialog_title')).toHaveText('Odjava');
+  await expect(page.getByRole('dialog', { name: 'Odjava' })).toBeVisible();
   await page.getByTestId('dialog_action_potrdi').click();
   await expect(answer).toHaveText('confirm: true');
 

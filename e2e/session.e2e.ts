@@ -59,7 +59,7 @@ test('the sign-in works from the keyboard and every control has its accessible n
   await password.press('Enter');
 
   await expect(page.getByTestId('home_screen')).toBeVisible();
-  const tabs = page.getByRole('tablist');
+  const tabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'HRM' }) });
   await expect(tabs.getByRole('tab', { selected: true })).toHaveAccessibleName('HRM');
   await tabs.getByRole('tab', { name: 'Klepet' }).click();
   await expect(tabs.getByRole('tab', { name: 'Klepet' })).toHaveAttribute('aria-selected', 'true');

@@ -71,7 +71,7 @@ function LoginView() {
             testID="login_password"
           />
           {state.failure && (
-            <Text style={styles.error} testID="login_error">
+            <Text style={styles.error} role="alert" testID="login_error">
               Napaka pri prijavi
             </Text>
           )}

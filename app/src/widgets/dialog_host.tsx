@@ -20,7 +20,7 @@ function DrawnDialog({ entry }: { entry: DialogEntry }) {
   // Without a dismissal the dialog stays until an action is chosen.
   const dismiss = entry.onDismiss ?? (() => undefined);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={entry.title}>
       {/* The backdrop comes after the dialog, so that the keyboard focus goes to its actions first. */}
       <View style={styles.screen}>
         <View testID="dialog" accessibilityRole="alert" style={styles.dialog}>

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
 import { KXLoadingIndicator } from './kx_loading_indicator';
+import { OneLineText } from './one_line_text';
 import { useIconColor } from './use_icon_color';
 
 export interface KXButtonProps {
@@ -42,8 +43,8 @@ export function KXButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !active, busy: loading }}
-      // Without it the browser build does not tell assistive technology that the button is disabled.
+      aria-disabled={!active}
+      aria-busy={loading}
       disabled={!active}
       onPress={active ? onPressed : undefined}
       style={({ pressed }) => [
@@ -63,13 +64,7 @@ export function KXButton({
       ) : (
         (children ?? (
           <View style={styles.label}>
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[styles.text, { color: outlined ? iconColor : KXColors.white }, textStyle]}
-            >
-              {text}
-            </Text>
+            <OneLineText style={[styles.text, { color: outlined ? iconColor : KXColors.white }, textStyle]}>{text}</OneLineText>
           </View>
         ))
       )}
@@ -80,6 +75,6 @@ export function KXButton({
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1.5, borderColor: KXColors.accentBlue },
-  label: { flexDirection: 'row', justifyContent: 'center' },
+  label: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center' },
   text: { fontSize: 18, textAlign: 'center' },
 });

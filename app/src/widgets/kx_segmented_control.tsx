@@ -13,13 +13,13 @@ export interface KXSegmentedControlProps {
 
 export function KXSegmentedControl({ selectedIndex, items, onChange, testID = 'segment' }: KXSegmentedControlProps) {
   return (
-    <View style={styles.control}>
+    <View role="tablist" style={styles.control}>
       {[...items].map(([index, item], position) => (
         <Pressable
           key={index}
           testID={`${testID}_${index}`}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === selectedIndex }}
+          aria-selected={index === selectedIndex}
           onPress={() => onChange(index)}
           style={[
             styles.segment,

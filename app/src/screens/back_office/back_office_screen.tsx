@@ -83,7 +83,7 @@ function PageList({ selected, wide, onSelected }: { selected: BackOfficePage; wi
       key={page}
       testID={`back_office_page_${page}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: page === selected }}
+      aria-selected={page === selected}
       onPress={() => onSelected(page)}
       style={[styles.entry, wide ? styles.entryWide : styles.entryNarrow, page === selected && styles.entrySelected]}
     >

@@ -58,7 +58,15 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
   // A modal, so that Escape or the back button closes it and nothing behind it takes the focus while it is open;
   // the backdrop comes after the drawer, so that the focus goes into the drawer first.
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Meni"
+    >
       <Animated.View
         style={[styles.drawer, { width, paddingTop: insets.top, transform: [{ translateX: offset }] }]}
         testID="home_drawer"

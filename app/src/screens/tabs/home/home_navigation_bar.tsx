@@ -65,7 +65,7 @@ function DestinationButton({ destination, selected, badge, onPress }: Destinatio
       style={styles.destination}
       onPress={onPress}
       role="tab"
-      aria-label={destination.label}
+      aria-label={badge >= 1 ? `${destination.label}, neprebrani pogovori: ${badge}` : destination.label}
       aria-selected={selected}
       testID={`home_tab_${destination.tab}`}
     >
