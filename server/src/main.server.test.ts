@@ -31,6 +31,14 @@ function runUntilExit(env: Record<string, string>): Promise<{ code: number | nul
   );
 }
 
+it('stops cleanly on a SIGTERM sent the moment it prints that it listens', async () => {
+  // The signal races the start-up's last steps; a few starts in a row make a lost race show.
+  for (let start = 0; start < 6; start += 1) {
+    const server = await startTestServer();
+    await server.stop();
+  }
+});
+
 it('prints the listening line, serves health and stops cleanly on SIGTERM', async () => {
   const server = await startTestServer();
   try {

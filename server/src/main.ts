@@ -25,12 +25,7 @@ const dataDir = resolve(process.env.ORVALO_DATA_DIR ?? './data');
 async function main(): Promise<void> {
   const listenOn = port();
   const server = await buildServer({ dataDir, webRoot: webRoot() });
-  const seeded = await seedDemoCompany(server.ctx, { password: demoPasswordSetting(), print: (line) => console.log(line) });
-  const demoSignIn = seeded ? undefined : demoSignInLine(server.ctx);
-  if (demoSignIn !== undefined) console.log(demoSignIn);
-  const bound = await server.listen(listenOn);
-  console.log(`Orvalo server listening on http://localhost:${bound}`);
-
+  // Before anything is printed: whoever waits for the listening line may stop the server the moment it reads it.
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;
@@ -45,6 +40,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  const seeded = await seedDemoCompany(server.ctx, { password: demoPasswordSetting(), print: (line) => console.log(line) });
+  const demoSignIn = seeded ? undefined : demoSignInLine(server.ctx);
+  if (demoSignIn !== undefined) console.log(demoSignIn);
+  const bound = await server.listen(listenOn);
+  console.log(`Orvalo server listening on http://localhost:${bound}`);
 }
 
 main().catch((error: unknown) => {
