@@ -14,4 +14,5 @@ export {
   type TestServer,
   type TestServerOptions,
 } from './test_server';
+export { startTcpProxy, type TcpProxy } from './tcp_proxy';
 export { RequestError, TestClient, type Snapshot } from './ws_client';

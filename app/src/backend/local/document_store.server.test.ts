@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { collect, signInOverHttp, signOutOverHttp, startTestServer, type TestServer, type TestSession as Session } from '@orvalo/testing';
-import { type AddressInfo, connect, createServer, type Server, type Socket } from 'node:net';
+import { collect, signInOverHttp, signOutOverHttp, startTcpProxy, startTestServer, type TestServer, type TestSession as Session } from '@orvalo/testing';
 import { firstValueFrom } from 'rxjs';
 import WebSocket from 'ws';
 
@@ -25,33 +24,6 @@ function openStore(server: TestServer, session: Session): { store: LocalDocument
     maxBackoffMs: 400,
   });
   return { store: new LocalDocumentStore(connection), connection };
-}
-
-/**
- * Forwards to the server. `freeze` makes the connections open at that moment carry nothing while
- * closing nothing, as a network that went away under a sleeping laptop; later connections go through.
- */
-async function freezableProxy(target: number): Promise<{ url: string; freeze(): void; close(): Promise<void> }> {
-  const open: { frozen: boolean; sockets: Socket[] }[] = [];
-  const proxy: Server = createServer((client) => {
-    const upstream = connect(target, '127.0.0.1');
-    const pair = { frozen: false, sockets: [client, upstream] };
-    open.push(pair);
-    client.on('data', (chunk) => pair.frozen || upstream.write(chunk));
-    upstream.on('data', (chunk) => pair.frozen || client.write(chunk));
-    client.on('close', () => upstream.destroy());
-    upstream.on('close', () => client.destroy());
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  const { port } = proxy.address() as AddressInfo;
-  return {
-    url: `ws://127.0.0.1:${port}/v1/ws`,
-    freeze: () => open.forEach((pair) => (pair.frozen = true)),
-    close: () => {
-      open.forEach((pair) => pair.sockets.forEach((socket) => socket.destroy()));
-      return new Promise((resolve) => proxy.close(() => resolve()));
-    },
-  };
 }
 
 const kinds = (snapshot: QuerySnapshot): string[] =>
@@ -135,8 +107,8 @@ describe('LocalDocumentStore against the Orvalo server', () => {
         { field: 'date', op: '<', value: '2040-01-01' },
       ],
     };
-    const proxy = await freezableProxy(server.port);
-    const connection = new Connection({ url: proxy.url, token: () => session.token, initialBackoffMs: 50, heartbeatMs: 300 });
+    const proxy = await startTcpProxy(server.port);
+    const connection = new Connection({ url: proxy.wsUrl, token: () => session.token, initialBackoffMs: 50, heartbeatMs: 300 });
     connections.push(connection);
     const listener = collect(new LocalDocumentStore(connection).listenQuery(spec));
     expect((await listener.nth(1)).docs).toEqual([]);

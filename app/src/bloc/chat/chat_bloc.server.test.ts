@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { startTcpProxy } from '@orvalo/testing';
 import { Subject } from 'rxjs';
 
 import { restoreRuntimeFetch } from '../../backend/contract/node_fetch';
@@ -9,7 +10,7 @@ import type { KXUser } from '../../models/user';
 import type { FilePickers, PickedFile } from '../../platform/pickers/file_pickers.types';
 import { FirebaseStorageService } from '../../services/firebase/firebase_storage_service';
 import type { DemoLogin } from '../../services/firebase/testing/orvalo_sessions';
-import { demoCompanyOnServer } from '../../services/firebase/testing/service_on_server';
+import { demoCompanyOnServer, type Employee } from '../../services/firebase/testing/service_on_server';
 import { OpenFileService } from '../../services/open_file_service';
 import { recordStates, untilState } from '../core/bloc_test_helper';
 import { ChatBloc } from './chat_bloc';
@@ -37,8 +38,8 @@ afterEach(async () => {
 
 const noPicks: FilePickers = { pickImage: async () => undefined, pickFile: async () => undefined };
 
-async function chatOf(login: DemoLogin, options: { pickers?: FilePickers; files?: FileStorage } = {}) {
-  const { service, files } = employee(login);
+async function chatOf(login: DemoLogin, options: { pickers?: FilePickers; files?: FileStorage; employee?: Employee } = {}) {
+  const { service, files } = options.employee ?? employee(login);
   const users = await service.getUsers();
   if (users.isError) throw new Error('getUsers failed');
   const user = users.value.find((candidate) => candidate.id === uid(login)) as KXUser;
@@ -239,6 +240,49 @@ describe('ChatWindowBloc', () => {
     expect(statusOf()).toEqual(['Preberi to', 'seen']);
     expect(shown(bloc, conversationId)).toHaveLength(1);
   });
+
+  it('a message reported not sent while the connection was down, and stored once it is back, reaches the partner’s list unread and is shown sent', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const conversationId = await conversationOf('petra.zupan', [nina, petra]);
+    const proxy = await startTcpProxy(company.server().port);
+    try {
+      const onPhone = await company.signInThrough('petra.zupan', proxy.wsUrl);
+      const { bloc } = await chatOf('petra.zupan', { employee: onPhone });
+      const conversation = new ChatConversation({ id: conversationId, interlocutorsIds: [nina, petra] });
+      const openWindow = () => {
+        const window = new ChatWindowBloc(bloc, conversation, onPhone.service, petra, new OpenFileService({ openLink: jest.fn(), openLocal: jest.fn() }));
+        opened.push(window);
+        return window;
+      };
+      const window = openWindow();
+      await untilState(bloc, (state) => state.messages?.get(conversationId) !== undefined);
+      const { bloc: partner } = await chatOf('nina.kos');
+
+      proxy.cut();
+      // The phone notices the loss and tries again; the attempt waits for a network.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await bloc.sendMessage(conversationId, nina, petra, 'Zamujam deset minut');
+      const statusOf = () => {
+        const [view] = shown(bloc, conversationId);
+        return view?.type === 'text' ? [view.text, view.status] : undefined;
+      };
+      await untilState(bloc, () => statusOf()?.[1] === 'error');
+      // The window is left and opened again before the network returns.
+      await window.close();
+      openWindow();
+      proxy.release();
+
+      const listed = await untilState(partner, (state) => state.conversations?.find((entry) => entry.id === conversationId)?.lastMessage !== undefined);
+      expect(listed.conversations?.find((entry) => entry.id === conversationId)?.lastMessage).toMatchObject({
+        content: 'Zamujam deset minut',
+        read: { [nina]: 0 },
+      });
+      await untilState(bloc, () => statusOf()?.[1] === 'sent');
+      expect(shown(bloc, conversationId)).toHaveLength(1);
+    } finally {
+      await proxy.close();
+    }
+  }, 30_000);
 });
 
 describe('ChatBloc uploads', () => {

@@ -9,6 +9,8 @@ import type { FilePickers, PickedFile } from '../../platform/pickers/file_picker
 import type { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
 import type { FirebaseStorageService } from '../../services/firebase/firebase_storage_service';
 import { documentToRecord } from '../../services/firebase/query_snapshot_to_list';
+import type { Either } from '../../util/either';
+import type { SendMessageFailure } from '../../util/failures';
 import { createGuid } from '../../util/functions';
 import { IMAGE_MIME_TYPES, lookupMimeType } from '../../util/mime_types';
 import { KXSuggestionsController } from '../../util/suggestions_controller';
@@ -206,7 +208,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       const uploaded = await this.storage.uploadFile(image.bytes, image.name, UPLOAD_FOLDER + guid, conversationId);
       await this.add(new _UpdateImageUploadingStatus(false, uploaded === undefined ? true : undefined));
       if (uploaded === undefined) return;
-      await this.sendAttachment(this.attachmentMessage(conversationId, senderId, guid, image, uploaded.path, undefined));
+      await this.send(this.attachmentMessage(conversationId, senderId, guid, image, uploaded.path, undefined));
     } catch (thrown) {
       this.database.logger.error('handleImageSelection', thrown);
     }
@@ -221,7 +223,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const uploaded = await this.storage.uploadFile(file.bytes, file.name, UPLOAD_FOLDER + guid, conversationId);
     await this.add(new _UpdateAttachmentUploadingStatus(false, uploaded === undefined ? true : undefined));
     if (uploaded === undefined) return;
-    await this.sendAttachment(this.attachmentMessage(conversationId, senderId, guid, file, uploaded.path, recipientId));
+    await this.send(this.attachmentMessage(conversationId, senderId, guid, file, uploaded.path, recipientId));
   }
 
   private attachmentMessage(
@@ -247,10 +249,21 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     });
   }
 
-  /** A failed send of an uploaded file shows nothing; the file stays stored. */
-  private async sendAttachment(message: ChatMessage): Promise<void> {
+  /**
+   * Stores the message and makes it its conversation's last one, also when it is stored only after
+   * its send was reported failed: the partner's list and unread mark must show every stored message.
+   */
+  private async send(message: ChatMessage): Promise<Either<SendMessageFailure, string>> {
     const sent = await this.database.sendMessage(message);
-    if (!sent.isError) await this.database.updateLastConversationMessage(message.conversationId, sent.value);
+    if (!sent.isError) {
+      await this.database.updateLastConversationMessage(message.conversationId, sent.value);
+    } else {
+      const { landed, messageId } = sent.failure;
+      void landed.then(async (stored) => {
+        if (stored) await this.database.updateLastConversationMessage(message.conversationId, messageId);
+      });
+    }
+    return sent;
   }
 
   /** For what listeners and finished requests hand in: once the chat has closed, it is dropped. */
@@ -372,11 +385,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       createdUserId: senderId,
       createdTime: new Date(),
     });
-    const sent = await this.database.sendMessage(message);
-    if (!sent.isError) {
-      await this.database.updateLastConversationMessage(conversationId, sent.value);
-      return;
-    }
+    const sent = await this.send(message);
+    if (!sent.isError) return;
     // Shown under the id the store may still give it, so a late arrival replaces the error entry.
     const failedId = sent.failure.messageId;
     const failed = await this.chatMessageToMessage(new ChatMessage({ ...message, id: failedId }));
@@ -391,6 +401,18 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         void this.addWhileOpen(new _UpdateState(this.state.copyWith({ messages: this.state.messages })));
       }
     }
+    // A window opened since listens only for messages newer than this entry, so it would never replace it.
+    void sent.failure.landed.then(async (stored) => {
+      if (stored) await this.showSentAfterAll(conversationId, failedId);
+    });
+  }
+
+  private showSentAfterAll(conversationId: string, messageId: string): Promise<void> {
+    const list = this.state.messages?.get(conversationId) ?? [];
+    const position = list.findIndex((entry) => entry.id === messageId);
+    const shown = list[position];
+    if (shown?.type !== 'text' || shown.status !== 'error') return Promise.resolve();
+    return this.addWhileOpen(new _UpdateMessage(position, withStatus(shown, 'sent'), conversationId));
   }
 
   private onUpdateMessage({ position, message, conversationId }: _UpdateMessage): void {

@@ -339,19 +339,27 @@ export class FirebaseDatabaseService {
     return value(documentToRecord(document, ChatMessage.fromJson));
   }
 
-  /** The id is chosen before anything else, so even a send that never started names its message. */
+  /**
+   * The id is chosen before anything else, so even a send that never started names its message. A
+   * write given up on goes on: a connection that comes back delivers it, and the failure says so.
+   */
   async sendMessage(message: ChatMessage): Promise<Either<SendMessageFailure, string>> {
     console.log('sendTextMessage');
     const id = this.store.newDocumentId();
+    const path = documentPath(StoreCollections.chatMessages, id);
+    let write: Promise<void> | undefined;
     try {
       await this.clock.now();
-      await withTimeOut(
-        this.store.set(documentPath(StoreCollections.chatMessages, id), message.toJson()),
-        SEND_MESSAGE_TIME_OUT_MS,
-      );
+      write = this.store.set(path, message.toJson());
+      await withTimeOut(write, SEND_MESSAGE_TIME_OUT_MS);
       return value(id);
     } catch {
-      return error(new SendMessageFailure(id));
+      // A write refused after the server stored it (its answer lost with the connection) is stored all the same.
+      const landed = write?.then(
+        () => true,
+        () => this.isStored(path),
+      );
+      return error(new SendMessageFailure(id, landed));
     }
   }
 

@@ -19,11 +19,11 @@ export interface SignedInStore {
 /** Demo accounts by login; the first administers the company. */
 export type DemoLogin = 'mojca.kovac' | 'petra.zupan' | 'nina.kos' | 'rok.vidmar' | 'marko.potocnik';
 
-/** A document store acting for one demo user over its own connection. */
-export async function signInStore(server: TestServer, login: DemoLogin): Promise<SignedInStore> {
+/** A document store acting for one demo user over its own connection, to `wsUrl` when given (a proxy). */
+export async function signInStore(server: TestServer, login: DemoLogin, wsUrl = server.wsUrl): Promise<SignedInStore> {
   const session = await signInOverHttp(server, `${login}@demo.orvalo.si`);
   const connection = new Connection({
-    url: server.wsUrl,
+    url: wsUrl,
     token: () => session.token,
   });
   return {

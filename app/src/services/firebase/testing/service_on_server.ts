@@ -16,6 +16,10 @@ export interface DemoCompany {
   /** A demo user signed in by `start`. */
   employee(login: DemoLogin): Employee;
   start(logins: readonly DemoLogin[]): Promise<void>;
+  /** The server, once started. */
+  server(): TestServer;
+  /** One more session of a demo user, over a connection of its own to `wsUrl` (a proxy in front of the server). */
+  signInThrough(login: DemoLogin, wsUrl: string): Promise<Employee>;
   stop(): Promise<void>;
 }
 
@@ -23,7 +27,13 @@ export interface DemoCompany {
 export function demoCompanyOnServer(): DemoCompany {
   const clock = new FakeNetworkClock();
   const employees = new Map<DemoLogin, Employee>();
+  const extra: Employee[] = [];
   let server: TestServer | undefined;
+  const started = (): TestServer => {
+    if (!server) throw new Error('the demo company is not started');
+    return server;
+  };
+  const withService = (signedIn: SignedInStore): Employee => ({ ...signedIn, service: new FirebaseDatabaseService(signedIn.store, clock, new Logger()) });
   return {
     clock,
     employee(login) {
@@ -32,15 +42,20 @@ export function demoCompanyOnServer(): DemoCompany {
       return signedIn;
     },
     async start(logins) {
-      const started = await startTestServer();
-      server = started;
+      const running = await startTestServer();
+      server = running;
       for (const login of logins) {
-        const signedIn = await signInStore(started, login);
-        employees.set(login, { ...signedIn, service: new FirebaseDatabaseService(signedIn.store, clock, new Logger()) });
+        employees.set(login, withService(await signInStore(running, login)));
       }
     },
+    server: started,
+    async signInThrough(login, wsUrl) {
+      const signedIn = withService(await signInStore(started(), login, wsUrl));
+      extra.push(signedIn);
+      return signedIn;
+    },
     async stop() {
-      employees.forEach((signedIn) => signedIn.connection.close());
+      [...employees.values(), ...extra].forEach((signedIn) => signedIn.connection.close());
       await server?.stop();
     },
   };
