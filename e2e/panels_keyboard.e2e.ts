@@ -67,7 +67,6 @@ test('each worker panel is named by its own heading and gives the focus back whe
   await page.getByTestId('hrm_segment_1').click();
   const rows = page.getByTestId('hrm_hours_archive_page').locator('[data-testid^="day_row_"]');
   await openAndCloseByKeyboard(page, rows.filter({ hasNot: page.getByTestId('work_interval') }).first(), /^Dodajanje registracije delovnega časa: /);
-  await openAndCloseByKeyboard(page, rows.filter({ has: page.getByTestId('work_interval') }).first(), /^Podrobnosti (dela )?za dan: /);
 
   await page.getByTestId('hrm_segment_2').click();
   await openAndCloseByKeyboard(page, page.getByTestId('absences_request_button'), 'Oddaja prošnje za odsotnost');

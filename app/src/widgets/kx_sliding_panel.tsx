@@ -114,10 +114,8 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
     >
       {/* The backdrop comes after the sheet, so that the keyboard focus goes into the sheet first. */}
       <View style={styles.screen}>
-        {/* Focusable itself, so that the focus has a place inside even before the content is drawn. */}
         <Animated.View
           testID="sliding_panel"
-          tabIndex={-1}
           style={[
             styles.sheet,
             {
