@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { KXColors } from '../style/colors';
+import { currentPageProps } from './current_page';
 import { KXIcon } from './kx_icon';
 
 export interface KXDrawerCardProps {
@@ -16,6 +17,7 @@ export function KXDrawerCard({ label, selected, onTap, testID }: KXDrawerCardPro
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      {...currentPageProps(selected)}
       onPress={onTap}
       style={[styles.card, { backgroundColor: selected ? KXColors.selection : KXColors.surface }]}
     >

@@ -3,9 +3,10 @@ import {
   Animated,
   Modal,
   PanResponder,
-  Pressable,
   ScrollView,
   StyleSheet,
+  Text,
+  type TextProps,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -14,23 +15,30 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PanelPickerHost } from '../platform/pickers/picker_host';
 import { KXColors } from '../style/colors';
 import { KXSlidingPanelTop } from './kx_sliding_panel_top';
+import { SlidingPanelBackdrop } from './sliding_panel_backdrop';
 import { slidingPanelLimits } from './sliding_panel_size';
 import { type PanelEntry, slidingPanels as panels } from './sliding_panels';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 let nextId = 0;
 
+export interface SlidingPanelOptions {
+  /** What a screen reader calls a panel whose content has no `KXSlidingPanelTitle`. */
+  readonly label?: string;
+}
+
 /**
  * Shows `child` in a sheet from the bottom; answers the value the content closes it with, absent when dismissed.
  * While a panel is open nothing behind it can be reached, so a second request is a repeated tap that came in
  * before the first panel was drawn: it answers absent and shows nothing.
  */
-export function showSlidingPanel<T>(child: ReactNode): Promise<T | undefined> {
+export function showSlidingPanel<T>(child: ReactNode, options: SlidingPanelOptions = {}): Promise<T | undefined> {
   if (panels.current.length > 0) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const entry: PanelEntry = {
       id: nextId++,
       content: child,
+      label: options.label,
       close: (value) => {
         panels.remove(entry);
         resolve(value as T | undefined);
@@ -41,6 +49,12 @@ export function showSlidingPanel<T>(child: ReactNode): Promise<T | undefined> {
 }
 
 const PanelCloser = createContext<((value?: unknown) => void) | undefined>(undefined);
+const PanelTitleId = createContext<string | undefined>(undefined);
+
+/** The heading of a panel's content, which also names the panel for a screen reader. */
+export function KXSlidingPanelTitle(props: TextProps) {
+  return <Text {...props} nativeID={useContext(PanelTitleId)} />;
+}
 
 interface EnclosingPanel<T> {
   /** Closes the panel, answering `value` to whoever opened it. */
@@ -83,12 +97,21 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
   const [offset] = useState(() => new Animated.Value(height));
   const drag = useDragToDismiss(offset, entry.close);
 
+  const titleId = `sliding_panel_title_${entry.id}`;
+
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver: false }).start();
   }, [offset]);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => entry.close()}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => entry.close()}
+      aria-label={entry.label}
+      aria-labelledby={entry.label === undefined ? titleId : undefined}
+    >
       {/* The backdrop comes after the sheet, so that the keyboard focus goes into the sheet first. */}
       <View style={styles.screen}>
         <Animated.View
@@ -109,11 +132,13 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
             <KXSlidingPanelTop />
           </View>
           <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
-            <PanelCloser.Provider value={entry.close}>{entry.content}</PanelCloser.Provider>
+            <PanelTitleId.Provider value={titleId}>
+              <PanelCloser.Provider value={entry.close}>{entry.content}</PanelCloser.Provider>
+            </PanelTitleId.Provider>
           </ScrollView>
           <View testID="sliding_panel_keyboard_gap" style={{ height: keyboard + 10 }} />
         </Animated.View>
-        <Pressable testID="sliding_panel_backdrop" style={styles.backdrop} onPress={() => entry.close()} />
+        <SlidingPanelBackdrop style={styles.backdrop} onPress={() => entry.close()} />
       </View>
       <PanelPickerHost />
     </Modal>

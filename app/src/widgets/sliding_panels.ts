@@ -5,6 +5,7 @@ import { OverlayStore } from '../util/overlay_store';
 export interface PanelEntry {
   readonly id: number;
   readonly content: ReactNode;
+  readonly label: string | undefined;
   readonly close: (value?: unknown) => void;
 }
 

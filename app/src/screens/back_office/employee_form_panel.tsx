@@ -15,7 +15,7 @@ import { KXCheckBox } from '../../widgets/kx_check_box';
 import { KXDropdownMenu2 } from '../../widgets/kx_dropdown_menu2';
 import { KXIconButton } from '../../widgets/kx_icon_button';
 import { showNativeDialogWithOk } from '../../widgets/kx_native_dialog';
-import { useSlidingPanel } from '../../widgets/kx_sliding_panel';
+import { KXSlidingPanelTitle, useSlidingPanel } from '../../widgets/kx_sliding_panel';
 import { showSnackBar } from '../../widgets/kx_snack_bar';
 import { KXTextField } from '../../widgets/kx_text_field';
 import { Tool, ToolRow } from './back_office_layout';
@@ -65,7 +65,7 @@ export function EmployeeFormPanel({ bloc, backOffice }: { bloc: EmployeesBloc; b
 
   return (
     <View testID="employee_form" style={styles.panel}>
-      <Text style={[regularSmallBold, styles.title]}>{editingId === undefined ? 'Nov zaposleni' : `Urejanje: ${form.name}`}</Text>
+      <KXSlidingPanelTitle style={[regularSmallBold, styles.title]}>{editingId === undefined ? 'Nov zaposleni' : `Urejanje: ${form.name}`}</KXSlidingPanelTitle>
       <PersonFields form={form} isNew={editingId === undefined} isSelf={isSelf} onChange={change} />
       <Text style={[regularSmallBold, styles.section]}>Urnik</Text>
       <ScheduleFrom value={form.scheduleFrom} onChange={(scheduleFrom) => change({ scheduleFrom })} />

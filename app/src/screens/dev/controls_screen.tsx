@@ -82,7 +82,7 @@ type Show = (label: string) => (value: unknown) => void;
 function Overlays({ show }: { show: Show }) {
   return (
     <Section title="Okna">
-      <KXButton2 testID="open_panel" text="Drsna plošča" onPressed={() => void showSlidingPanel<string>(<PanelDemo />).then(show('panel'))} />
+      <KXButton2 testID="open_panel" text="Drsna plošča" onPressed={() => void showSlidingPanel<string>(<PanelDemo />, { label: 'Drsna plošča' }).then(show('panel'))} />
       <KXButton2 testID="open_ok_dialog" text="Obvestilo" onPressed={() => void showNativeDialogWithOk('Napaka', 'Prišlo je do napake pri shranjevanju. Poskusite znova').then(show('ok'))} />
       <KXButton2 testID="open_confirm_dialog" text="Potrditev" onPressed={() => void showNativeConfirmCancelDialog('Odjava', 'Se res želite odjaviti?').then(show('confirm'))} />
       <KXButton2 testID="open_retry_dialog" text="Ponovitev" onPressed={() => void showNativeRetryDialog('Napaka pri pridobivanju podatkov', () => show('retry')('called'))} />

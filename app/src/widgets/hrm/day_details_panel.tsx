@@ -9,6 +9,7 @@ import { timeDifference, toHoursAndMinutes } from '../../util/extensions';
 import { KXParser } from '../../util/parser';
 import { KXBackButton } from '../kx_back_button';
 import { TextViewWithLeadingText } from './text_view_with_leading_text';
+import { KXSlidingPanelTitle } from '../kx_sliding_panel';
 
 const MS_PER_MINUTE = 60_000;
 
@@ -32,7 +33,7 @@ export function DayDetailsPanel({ daySummary }: DayDetailsPanelProps) {
     <Pressable testID="day_details_panel" style={styles.panel} onPress={() => undefined}>
       <View style={styles.header}>
         <KXBackButton />
-        <Text style={styles.headerText}>Podrobnosti za dan: {KXParser.parseDateTimeToLongStringDate(daySummary.date)}</Text>
+        <KXSlidingPanelTitle style={styles.headerText}>Podrobnosti za dan: {KXParser.parseDateTimeToLongStringDate(daySummary.date)}</KXSlidingPanelTitle>
       </View>
       <View style={styles.card}>
         <Text testID="day_details_plan">

@@ -23,7 +23,7 @@ import { KXButton } from '../../kx_button';
 import { KXCheckBox } from '../../kx_check_box';
 import { KXDropdownMenu2 } from '../../kx_dropdown_menu2';
 import { KXRoundedContainer } from '../../kx_rounded_container';
-import { useSlidingPanel } from '../../kx_sliding_panel';
+import { KXSlidingPanelTitle, useSlidingPanel } from '../../kx_sliding_panel';
 import { showSnackBar } from '../../kx_snack_bar';
 import { KXTextField } from '../../kx_text_field';
 
@@ -89,7 +89,7 @@ export function KXAbsenceRequestPanel({ bloc, hrmBloc }: KXAbsenceRequestPanelPr
 
   return (
     <View testID="absence_request_panel" style={styles.panel}>
-      <Text style={regularSmallBold}>Oddaja prošnje za odsotnost</Text>
+      <KXSlidingPanelTitle style={regularSmallBold}>Oddaja prošnje za odsotnost</KXSlidingPanelTitle>
       <Text style={styles.caption}>VRSTA ODSOTNOSTI</Text>
       <View style={styles.row}>
         <View style={styles.grow}>

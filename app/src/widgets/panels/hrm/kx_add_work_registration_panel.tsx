@@ -18,7 +18,7 @@ import { KXGreenButton } from '../../kx_colored_buttons';
 import { KXDivider } from '../../kx_divider';
 import { KXForm, KXFormController, type KXValidator } from '../../kx_form';
 import { showNativeDialogWithOk } from '../../kx_native_dialog';
-import { useSlidingPanel } from '../../kx_sliding_panel';
+import { KXSlidingPanelTitle, useSlidingPanel } from '../../kx_sliding_panel';
 import { KXTextFieldWithTitle } from '../../kx_text_field_with_title';
 import { useIconColor } from '../../use_icon_color';
 import { TimesCell, TimesRow, ValueCell } from './registration_cells';
@@ -85,9 +85,9 @@ export function KXAddWorkRegistrationPanel({ employeeId, daySummary, onAddWorkRe
   return (
     <KXForm controller={form}>
       <View testID="add_work_registration_panel" style={styles.panel}>
-        <Text style={regularSmallBold}>
+        <KXSlidingPanelTitle style={regularSmallBold}>
           Dodajanje registracije delovnega časa: {KXParser.parseDateTimeToStringDate(daySummary.date)}
-        </Text>
+        </KXSlidingPanelTitle>
         <Text testID="add_planned">
           Predviden plan dela: {schedule ? schedule.toString() : '/'} {schedule?.workTimeInHours() ?? ''}
         </Text>

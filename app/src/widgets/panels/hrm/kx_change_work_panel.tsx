@@ -7,7 +7,7 @@ import { buttonText } from '../../../style/text_styles';
 import { HalfScreenButton } from '../../half_screen_button';
 import { KXButton } from '../../kx_button';
 import { KXIcon } from '../../kx_icon';
-import { useSlidingPanel } from '../../kx_sliding_panel';
+import { KXSlidingPanelTitle, useSlidingPanel } from '../../kx_sliding_panel';
 import { KXConfirmStartLeave } from './kx_confirm_start_leave';
 import { LEAVE_START_CHOICES, type LeaveStartChoice } from './leave_start_choices';
 import { panelTitle } from './panel_texts';
@@ -31,7 +31,7 @@ export function KXChangeWorkPanel({ registration, bloc }: KXChangeWorkPanelProps
   };
   return (
     <View testID="change_work_panel" style={styles.panel}>
-      <Text style={panelTitle}>SPREMENI REGISTRACIJO</Text>
+      <KXSlidingPanelTitle style={panelTitle}>SPREMENI REGISTRACIJO</KXSlidingPanelTitle>
       <View style={styles.choices}>
         {LEAVE_START_CHOICES.map((choice) => (
           <HalfScreenButton key={choice.action}>

@@ -8,7 +8,7 @@ import { buttonText } from '../../../style/text_styles';
 import { toHourAndMinute } from '../../../util/extensions';
 import { KXButton } from '../../kx_button';
 import { showNativeDialogWithOk } from '../../kx_native_dialog';
-import { useSlidingPanel } from '../../kx_sliding_panel';
+import { KXSlidingPanelTitle, useSlidingPanel } from '../../kx_sliding_panel';
 import { useStillShown } from '../use_still_shown';
 import { leaveStartLook } from './leave_start_choices';
 import { panelTitle } from './panel_texts';
@@ -44,7 +44,7 @@ export function KXConfirmStartLeave({ action, operation }: KXConfirmStartLeavePr
   );
   return (
     <View testID="confirm_start_leave" style={styles.panel}>
-      <Text style={panelTitle}>{greeting(user?.name)}</Text>
+      <KXSlidingPanelTitle style={panelTitle}>{greeting(user?.name)}</KXSlidingPanelTitle>
       <Text style={styles.centred}>Ali ste prepričani, da želite začeti {look.phrase}?</Text>
       {startedAt === undefined ? (
         <View style={styles.buttons}>

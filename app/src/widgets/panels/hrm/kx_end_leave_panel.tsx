@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { timeDifference, toHourAndMinute } from '../../../util/extensions';
 import { KXButton } from '../../kx_button';
 import { showNativeDialogWithOk } from '../../kx_native_dialog';
-import { useSlidingPanel } from '../../kx_sliding_panel';
+import { KXSlidingPanelTitle, useSlidingPanel } from '../../kx_sliding_panel';
 import { panelTitle } from './panel_texts';
 import { usePanelWrite } from './use_panel_write';
 
@@ -28,7 +28,7 @@ export function KXEndLeavePanel({ title, description, startTime, operation, butt
   );
   return (
     <View testID="end_leave_panel" style={styles.panel}>
-      <Text style={panelTitle}>{title}</Text>
+      <KXSlidingPanelTitle style={panelTitle}>{title}</KXSlidingPanelTitle>
       <Text testID="end_leave_start">Začetek ob: {startTime}</Text>
       <Text testID="end_leave_now">Trenuten čas: {now}</Text>
       <Text testID="end_leave_elapsed">Pretekel čas: {timeDifference(now, startTime === '' ? undefined : startTime)}</Text>

@@ -6,7 +6,7 @@ import { timeDifference, toHourAndMinute, toReadableDateWithTime } from '../../.
 import { HalfScreenButton } from '../../half_screen_button';
 import { KXRedButton } from '../../kx_colored_buttons';
 import { showNativeDialogWithOk } from '../../kx_native_dialog';
-import { useSlidingPanel } from '../../kx_sliding_panel';
+import { KXSlidingPanelTitle, useSlidingPanel } from '../../kx_sliding_panel';
 import { panelTitle } from './panel_texts';
 import { usePanelWrite } from './use_panel_write';
 
@@ -37,7 +37,7 @@ export function KXEndWorkPanel({ bloc, dateTime, daySummary }: KXEndWorkPanelPro
   const plannedEnd = daySummary?.schedule?.end;
   return (
     <View testID="end_work_panel" style={styles.panel}>
-      <Text style={panelTitle}>Zaključi registracijo za dan</Text>
+      <KXSlidingPanelTitle style={panelTitle}>Zaključi registracijo za dan</KXSlidingPanelTitle>
       <Text>{toReadableDateWithTime(dateTime)}</Text>
       <Text>Ali ste prepričani, da želite zaključiti registracijo?</Text>
       <View style={styles.lines}>

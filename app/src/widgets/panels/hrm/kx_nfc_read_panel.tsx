@@ -9,7 +9,7 @@ import { isDevelopmentBuild } from '../../../util/development_build';
 import type { KXAnimationName } from '../../animations';
 import { KXAnimation } from '../../kx_animation';
 import { KXButton } from '../../kx_button';
-import { useSlidingPanel } from '../../kx_sliding_panel';
+import { KXSlidingPanelTitle, useSlidingPanel } from '../../kx_sliding_panel';
 import { NfcDevelopmentFeed } from './nfc_development_feed';
 
 export interface KXNfcReadPanelProps {
@@ -61,7 +61,7 @@ export function KXNfcReadPanel({ nfcService, onSave }: KXNfcReadPanelProps) {
 
   return (
     <View testID="nfc_read_panel" style={[styles.panel, { minHeight: height / 2 }]}>
-      <Text style={styles.title}>Prislonite kartico na NFC bralnik</Text>
+      <KXSlidingPanelTitle style={styles.title}>Prislonite kartico na NFC bralnik</KXSlidingPanelTitle>
       <View
         style={styles.animation}
         onLayout={({ nativeEvent }) => setAnimationSize(Math.max(60, Math.min(nativeEvent.layout.width, nativeEvent.layout.height)))}

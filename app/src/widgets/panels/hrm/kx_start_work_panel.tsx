@@ -7,7 +7,7 @@ import { timeDifference, toHourAndMinute, toReadableDateWithTime } from '../../.
 import { HalfScreenButton } from '../../half_screen_button';
 import { KXGreenButton } from '../../kx_colored_buttons';
 import { showNativeDialogWithOk } from '../../kx_native_dialog';
-import { useSlidingPanel } from '../../kx_sliding_panel';
+import { KXSlidingPanelTitle, useSlidingPanel } from '../../kx_sliding_panel';
 import { panelTitle } from './panel_texts';
 import { usePanelWrite } from './use_panel_write';
 
@@ -28,7 +28,7 @@ export function KXStartWorkPanel({ bloc, dateTime, daySummary }: KXStartWorkPane
   const time = toHourAndMinute(dateTime) ?? '';
   return (
     <View testID="start_work_panel" style={styles.panel}>
-      <Text style={panelTitle}>Prični registracijo za dan</Text>
+      <KXSlidingPanelTitle style={panelTitle}>Prični registracijo za dan</KXSlidingPanelTitle>
       <Text>{toReadableDateWithTime(dateTime)}</Text>
       <Text>Ali ste prepričani, da želite pričeti registracijo?</Text>
       <Text testID="start_work_time">Predviden začetek dela: {time}</Text>

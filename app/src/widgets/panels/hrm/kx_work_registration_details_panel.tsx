@@ -9,6 +9,7 @@ import { KXParser } from '../../../util/parser';
 import { useIconColor } from '../../use_icon_color';
 import { TimesRow, ValueCell } from './registration_cells';
 import { dayDifferenceInMinutes, differenceColor, isLongLunch } from './work_registration_figures';
+import { KXSlidingPanelTitle } from '../../kx_sliding_panel';
 
 const NOT_SET = 'N/A';
 
@@ -23,7 +24,7 @@ export function KXWorkRegistrationDetailsPanel({ daySummary }: KXWorkRegistratio
   const difference = dayDifferenceInMinutes(registration, schedule);
   return (
     <View testID="work_registration_details_panel" style={styles.panel}>
-      <Text style={regularSmallBold}>Podrobnosti dela za dan: {KXParser.parseDateTimeToStringDate(daySummary.date)}</Text>
+      <KXSlidingPanelTitle style={regularSmallBold}>Podrobnosti dela za dan: {KXParser.parseDateTimeToStringDate(daySummary.date)}</KXSlidingPanelTitle>
       <Text testID="details_planned">
         Predviden plan dela: {schedule ? schedule.toString() : '/'} {schedule?.workTimeInHours() ?? '/'}
       </Text>

@@ -49,7 +49,7 @@ export function AddAnnouncementScreen({ addAnnouncement }: { addAnnouncement: Ad
   };
 
   const chooseUsers = () =>
-    void showSlidingPanel(<SelectUsersPanel users={users ?? []} chosen={chosenUsers} onChanged={setChosenUsers} />);
+    void showSlidingPanel(<SelectUsersPanel users={users ?? []} chosen={chosenUsers} onChanged={setChosenUsers} />, { label: 'Izberi uporabnike' });
 
   const add = async () => {
     const input = validatedInput({ title: title.text, description: description.text, expirationDate, isPublic, chosenUsers });

@@ -24,7 +24,7 @@ import { KXExpandedSection } from '../../../../widgets/kx_expanded_section';
 import { KXIcon } from '../../../../widgets/kx_icon';
 import { KXLoadingIndicator } from '../../../../widgets/kx_loading_indicator';
 import { lazyBundle } from '../../../../widgets/loaded_on_first_use';
-import { showSlidingPanel } from '../../../../widgets/kx_sliding_panel';
+import { KXSlidingPanelTitle, showSlidingPanel } from '../../../../widgets/kx_sliding_panel';
 import { KXSmallTextButton } from '../../../../widgets/kx_small_text_button';
 import { KXChangeWorkPanel } from '../../../../widgets/panels/hrm/kx_change_work_panel';
 import { KXEndLeavePanel } from '../../../../widgets/panels/hrm/kx_end_leave_panel';
@@ -142,6 +142,7 @@ function useActionPanels(bloc: HrmWorkTimeBloc): void {
             onPassed={() => void bloc.geoFencingPassed()}
           />
         </Suspense>,
+        { label: 'Pridobivanje GPS lokacije' },
       );
     }
     const action = state.hrmWorkAction;
@@ -204,7 +205,7 @@ async function actionPanel(bloc: HrmWorkTimeBloc, action: HrmWorkAction, today: 
     case 'change':
       return <KXChangeWorkPanel registration={registration} bloc={bloc} />;
     default:
-      return <Text testID="unknown_action_panel">Error</Text>;
+      return <KXSlidingPanelTitle testID="unknown_action_panel">Error</KXSlidingPanelTitle>;
   }
 }
 

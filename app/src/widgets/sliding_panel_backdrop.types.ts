@@ -1,0 +1,6 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface SlidingPanelBackdropProps {
+  readonly style: StyleProp<ViewStyle>;
+  readonly onPress: () => void;
+}
