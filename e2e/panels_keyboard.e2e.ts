@@ -7,17 +7,17 @@ const PHONE = { width: 360, height: 740 };
 const TABLET = { width: 1180, height: 820 };
 const INSIDE_HEADQUARTERS = { latitude: 46.057, longitude: 14.5059, accuracy: 10 };
 
-function focusInsidePanel(page: Page): Promise<boolean> {
-  return page.evaluate(() => document.activeElement?.closest('[data-testid="sliding_panel"]') != null);
+function focusInsidePanel(page: Page, testId = 'sliding_panel'): Promise<boolean> {
+  return page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) != null, testId);
 }
 
-/** Walks the whole Tab order of the open panel one way round and back, answering where the focus went outside it. */
-async function focusLeavingPanel(page: Page, presses: number): Promise<string[]> {
+/** Walks the whole Tab order of the open panel (or dialog) one way round and back, answering where the focus went outside it. */
+async function focusLeavingPanel(page: Page, presses: number, testId?: string): Promise<string[]> {
   const outside: string[] = [];
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let press = 0; press < presses; press++) {
       await page.keyboard.press(key);
-      if (!(await focusInsidePanel(page))) {
+      if (!(await focusInsidePanel(page, testId))) {
         outside.push(`${key} ${press + 1}: ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80) ?? 'nothing')}`);
       }
     }
@@ -98,4 +98,12 @@ test('the drawer tells a screen reader which of its entries is the page shown', 
   const drawer = page.getByRole('dialog', { name: 'Meni' });
   await expect(drawer.getByRole('button', { name: 'Domov' })).toHaveAttribute('aria-current', 'page');
   await expect(drawer.getByRole('button', { name: 'Uprava' })).not.toHaveAttribute('aria-current');
+});
+
+test('from the keyboard a drawn dialog keeps the focus on its actions, never on its backdrop', async ({ page }) => {
+  await page.goto('/dev/controls');
+  await page.getByTestId('open_confirm_dialog').click();
+  await expect(page.getByRole('dialog', { name: 'Odjava' })).toBeVisible();
+  await expect.poll(() => focusInsidePanel(page, 'dialog')).toBe(true);
+  expect(await focusLeavingPanel(page, 4, 'dialog'), 'where Tab took the focus out of the dialog').toEqual([]);
 });

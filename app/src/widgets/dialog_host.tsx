@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
+import { Backdrop } from './backdrop';
 import { type DialogEntry, dialogs } from './dialog_store';
 
 /** Mounted once at the root; draws the dialogs of platforms without a system alert. */
@@ -46,7 +47,7 @@ function DrawnDialog({ entry }: { entry: DialogEntry }) {
             ))}
           </View>
         </View>
-        <Pressable testID="dialog_backdrop" style={styles.backdrop} onPress={dismiss} />
+        <Backdrop testID="dialog_backdrop" style={styles.backdrop} onPress={dismiss} />
       </View>
     </Modal>
   );

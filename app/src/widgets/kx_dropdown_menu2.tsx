@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { KXColors } from '../style/colors';
 import { KXFonts } from '../style/fonts';
+import { Backdrop } from './backdrop';
 import { KXIcon } from './kx_icon';
 import { KXRoundedContainer } from './kx_rounded_container';
 import { useIconColor } from './use_icon_color';
@@ -59,7 +60,7 @@ export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = Strin
               ))}
             </ScrollView>
           </View>
-          <Pressable testID={`${testID}_backdrop`} style={StyleSheet.absoluteFill} onPress={() => setAnchor(undefined)} />
+          <Backdrop testID={`${testID}_backdrop`} style={StyleSheet.absoluteFill} onPress={() => setAnchor(undefined)} />
         </Modal>
       )}
     </View>

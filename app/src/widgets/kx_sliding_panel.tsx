@@ -14,8 +14,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PanelPickerHost } from '../platform/pickers/picker_host';
 import { KXColors } from '../style/colors';
+import { Backdrop } from './backdrop';
 import { KXSlidingPanelTop } from './kx_sliding_panel_top';
-import { SlidingPanelBackdrop } from './sliding_panel_backdrop';
 import { slidingPanelLimits } from './sliding_panel_size';
 import { type PanelEntry, slidingPanels as panels } from './sliding_panels';
 import { useKeyboardHeight } from './use_keyboard_height';
@@ -138,7 +138,7 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
           </ScrollView>
           <View testID="sliding_panel_keyboard_gap" style={{ height: keyboard + 10 }} />
         </Animated.View>
-        <SlidingPanelBackdrop style={styles.backdrop} onPress={() => entry.close()} />
+        <Backdrop testID="sliding_panel_backdrop" style={styles.backdrop} onPress={() => entry.close()} />
       </View>
       <PanelPickerHost />
     </Modal>

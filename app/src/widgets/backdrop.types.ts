@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface SlidingPanelBackdropProps {
+export interface BackdropProps {
+  readonly testID: string;
   readonly style: StyleProp<ViewStyle>;
   readonly onPress: () => void;
 }
