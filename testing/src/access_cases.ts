@@ -32,6 +32,8 @@ export const ACCESS_UIDS: Readonly<Record<Exclude<Actor, 'anonymous'>, string>> 
 };
 
 const { ana, bor, admin } = ACCESS_UIDS;
+/** An administrator other than the one who acts in the cases. */
+const otherAdmin = 'rules-other-admin';
 const REG = 'hrm/collections/work-registrations';
 const ABS = 'hrm/collections/work-absences';
 const INFO = 'hrm/collections/employee-information';
@@ -53,8 +55,8 @@ export const ACCESS_FIXTURE: Readonly<Record<string, Data>> = {
   [`fcm-tokens/${ana}`]: { value: 'token-ana', createdAt: '2026-03-02T08:00:00+01:00' },
   'chat-conversations/c-ana-bor': { interlocutorsIds: [bor, ana], isClient: false, deleted: false },
   'chat-messages/m1': { conversationId: 'c-ana-bor', senderId: ana, sent: 1, read: { [bor]: 0 } },
-  'announcements/public': { isPublic: true, deleted: false, expirationDate: '2099-01-01' },
-  'announcements/to-bor': { isPublic: false, employeeIds: [admin, bor], deleted: false, expirationDate: '2099-01-01' },
+  'announcements/public': { isPublic: true, deleted: false, expirationDate: '2099-01-01', creatorId: otherAdmin },
+  'announcements/to-bor': { isPublic: false, employeeIds: [admin, bor], deleted: false, expirationDate: '2099-01-01', creatorId: admin },
 };
 
 const both = (rule: string, refused: Omit<AccessCase, 'rule' | 'allowed'>, allowed: Omit<AccessCase, 'rule' | 'allowed'>): AccessCase[] => [
@@ -268,8 +270,28 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   ),
   ...both(
     'announcements created only by administrators',
-    { actor: 'ana', operation: { kind: 'create', path: 'announcements/new', data: { isPublic: true, deleted: false } } },
-    { actor: 'admin', operation: { kind: 'create', path: 'announcements/new', data: { isPublic: true, deleted: false } } },
+    { actor: 'ana', operation: { kind: 'create', path: 'announcements/new', data: { isPublic: true, deleted: false, creatorId: ana } } },
+    { actor: 'admin', operation: { kind: 'create', path: 'announcements/new', data: { isPublic: true, deleted: false, creatorId: admin } } },
+  ),
+  ...both(
+    'announcements created only under the name of their author',
+    { actor: 'admin', operation: { kind: 'create', path: 'announcements/new', data: { isPublic: true, deleted: false, creatorId: otherAdmin } } },
+    { actor: 'admin', operation: { kind: 'create', path: 'announcements/new', data: { isPublic: true, deleted: false, creatorId: admin } } },
+  ),
+  ...both(
+    'announcements changed only by their author, not by another administrator',
+    { actor: 'admin', operation: { kind: 'update', path: 'announcements/public', data: { title: 'Spremenjeno' } } },
+    { actor: 'admin', operation: { kind: 'update', path: 'announcements/to-bor', data: { title: 'Spremenjeno' } } },
+  ),
+  ...both(
+    "another administrator's announcement not written over under a new author",
+    { actor: 'admin', operation: { kind: 'set', path: 'announcements/public', data: { isPublic: true, deleted: false, creatorId: admin } } },
+    { actor: 'admin', operation: { kind: 'set', path: 'announcements/to-bor', data: { isPublic: true, deleted: false, creatorId: admin } } },
+  ),
+  ...both(
+    'announcements not handed on to another author',
+    { actor: 'admin', operation: { kind: 'update', path: 'announcements/to-bor', data: { creatorId: otherAdmin } } },
+    { actor: 'admin', operation: { kind: 'update', path: 'announcements/to-bor', data: { deleted: false } } },
   ),
   ...both('announcements deleted only by administrators', { actor: 'bor', operation: { kind: 'delete', path: 'announcements/public' } }, { actor: 'admin', operation: { kind: 'delete', path: 'announcements/public' } }),
   ...both(

@@ -57,6 +57,12 @@ function changesOnly(write: DocumentWrite, allowed: readonly string[]): boolean 
   );
 }
 
+/** The write leaves a document that names the caller under `key`, and changes none that named someone else. */
+function keepsOwner(caller: Caller, write: DocumentWrite, key: string): boolean {
+  if (write.after === undefined || field(write.after, key) !== caller.uid) return false;
+  return write.before === undefined || field(write.before, key) === caller.uid;
+}
+
 function isParticipant(caller: Caller, conversationId: WireValue | undefined): boolean {
   if (typeof conversationId !== 'string' || conversationId.length === 0) return false;
   const conversation = caller.reader.get(`chat-conversations/${conversationId}`);
@@ -97,11 +103,7 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
     query: isAdmin,
     write: isAdmin,
   },
-  'hrm/collections/work-registrations': ownedByEmployee((caller, write) => {
-    if (write.after === undefined) return false;
-    const afterOwn = field(write.after, 'employeeId') === caller.uid;
-    return write.before === undefined ? afterOwn : afterOwn && field(write.before, 'employeeId') === caller.uid;
-  }),
+  'hrm/collections/work-registrations': ownedByEmployee((caller, write) => keepsOwner(caller, write, 'employeeId')),
   'hrm/collections/work-absences': ownedByEmployee((caller, write) => {
     if (write.before !== undefined) return caller.isAdmin() && changesOnly(write, REVIEW_UPDATE_FIELDS);
     const after = write.after;
@@ -149,7 +151,8 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
     read: (caller, _id, data) => field(data, 'isPublic') === true || includes(field(data, 'employeeIds'), caller.uid),
     query: (caller, query) =>
       hasFilter(query, 'isPublic', '==', true) || hasFilter(query, 'employeeIds', 'array-contains', caller.uid),
-    write: (caller) => caller.isAdmin(),
+    // Any administrator takes an entry off the board; only its author writes it, under their own name.
+    write: (caller, write) => caller.isAdmin() && (write.after === undefined || keepsOwner(caller, write, 'creatorId')),
   },
 };
 
