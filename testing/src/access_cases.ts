@@ -70,6 +70,10 @@ const regQuery = (employeeId: string): AccessOperation => ({
   where: [{ field: 'employeeId', op: '==', value: employeeId }],
 });
 
+/** A request's period as the app writes it. */
+const period = { start: '2027-01-04T00:00:00+02:00', end: '2027-01-05T23:59:59+02:00' };
+const request = (employeeId: string, fields: Data = {}) => ({ employeeId, reviewed: false, ...period, ...fields });
+
 const auditEntry = (actorId: string) => ({ employeeId: ana, actorId, action: 'work-area-saved', createdTime: '2026-03-02T10:00:00+01:00' });
 
 const review = {
@@ -199,18 +203,33 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   ),
   ...both(
     'absence requests created without the reviewing fields',
-    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-a`, data: { employeeId: ana, reviewed: false, approved: true } } },
-    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-a`, data: { employeeId: ana, reviewed: false } } },
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-a`, data: request(ana, { approved: true }) } },
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-a`, data: request(ana) } },
   ),
   ...both(
     'absence requests created unreviewed',
-    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-r`, data: { employeeId: ana, reviewed: true } } },
-    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-r`, data: { employeeId: ana, reviewed: false } } },
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-r`, data: request(ana, { reviewed: true }) } },
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-r`, data: request(ana) } },
   ),
   ...both(
     'absence requests created only for the caller',
-    { actor: 'bor', operation: { kind: 'create', path: `${ABS}/new-b`, data: { employeeId: ana, reviewed: false } } },
-    { actor: 'bor', operation: { kind: 'create', path: `${ABS}/new-b`, data: { employeeId: bor, reviewed: false } } },
+    { actor: 'bor', operation: { kind: 'create', path: `${ABS}/new-b`, data: request(ana) } },
+    { actor: 'bor', operation: { kind: 'create', path: `${ABS}/new-b`, data: request(bor) } },
+  ),
+  ...both(
+    'absence requests span at most the days the app offers, in either order',
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-p`, data: request(ana, { start: '2029-10-01T00:00:00+02:00', end: '2026-01-04T23:59:59+02:00' }) } },
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-p`, data: request(ana, { start: '2029-09-30T00:00:00+02:00', end: '2026-01-04T23:59:59+02:00' }) } },
+  ),
+  ...both(
+    'absence requests on real days',
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-d`, data: request(ana, { start: '2027-02-29T00:00:00+02:00', end: '2027-03-01T23:59:59+02:00' }) } },
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-d`, data: request(ana, { start: '2028-02-29T00:00:00+02:00', end: '2028-03-01T23:59:59+02:00' }) } },
+  ),
+  ...both(
+    'absence requests in the form the app writes',
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-f`, data: request(ana, { end: '2027-01-05T23:59:59Z' }) } },
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-f`, data: request(ana, { end: '2027-01-05T23:59:59+02:00' }) } },
   ),
   ...both(
     'absence requests not changed by the employee afterwards',

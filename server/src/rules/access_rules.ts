@@ -31,6 +31,15 @@ const REVIEW_FIELDS = ['approved', 'conflictsResolved', 'personalLeaveDays', 'us
 /** What a review changes on a request: the marks, the charged leave or hours, and who reviewed it when. */
 const REVIEW_UPDATE_FIELDS = ['reviewed', ...REVIEW_FIELDS, 'updatedUserId', 'updatedTime'];
 
+/** A request's start or end as the app writes it: a local date and time followed by the fixed "+02:00". */
+const ABSENCE_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\+02:00$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * The app's date picker offers 365 days back and 1000 ahead. A longer period would only come from
+ * outside the app, and reviewing it walks every day of it: centuries of days stall the reviewer's page.
+ */
+const LONGEST_ABSENCE_DAYS = 365 + 1000;
+
 // Rules read a document's own fields only: an inherited member never stands in for a missing field.
 function field(data: WireMap | undefined, name: string): WireValue | undefined {
   return data !== undefined && Object.hasOwn(data, name) ? data[name] : undefined;
@@ -42,6 +51,25 @@ function hasFilter(query: Query, name: string, op: string, value: WireValue): bo
 
 function includes(list: WireValue | undefined, value: string): boolean {
   return Array.isArray(list) && list.includes(value);
+}
+
+/** The calendar day of an absence instant, counted in days from the epoch; absent for any other text or an impossible date or time. */
+function absenceDay(value: WireValue | undefined): number | undefined {
+  const parts = typeof value === 'string' ? ABSENCE_INSTANT.exec(value)?.slice(1).map(Number) : undefined;
+  if (parts === undefined) return undefined;
+  const [year, month, day, hour, minute, second] = parts as [number, number, number, number, number, number];
+  const date = new Date(0);
+  // Not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  date.setUTCFullYear(year, month - 1, day);
+  const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return real && hour < 24 && minute < 60 && second < 60 ? date.getTime() / DAY_MS : undefined;
+}
+
+/** Start and end in the app's form, their days at most the picker's span apart (in either order: the end may come first). */
+function isRequestPeriod(data: WireMap): boolean {
+  const start = absenceDay(field(data, 'start'));
+  const end = absenceDay(field(data, 'end'));
+  return start !== undefined && end !== undefined && Math.abs(end - start) <= LONGEST_ABSENCE_DAYS;
 }
 
 function changedKeys(before: WireMap, after: WireMap): string[] {
@@ -111,7 +139,8 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
       after !== undefined &&
       field(after, 'employeeId') === caller.uid &&
       REVIEW_FIELDS.every((key) => !Object.hasOwn(after, key)) &&
-      (field(after, 'reviewed') ?? false) === false
+      (field(after, 'reviewed') ?? false) === false &&
+      isRequestPeriod(after)
     );
   }),
   // Written in the batch of the change it records, and never changed afterwards.

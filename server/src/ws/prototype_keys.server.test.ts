@@ -50,7 +50,7 @@ describe('field names that reach for the prototype', () => {
     assert.deepEqual(running.server.ctx.store.get('users/ana'), ANA);
     assert.equal(await outcome(ana.request('commit', { writes: [{ kind: 'update', path: `${ABSENCES}/a1`, data: { approved: true } }] })), 'permission-denied');
     assert.equal(await outcome(ana.request('commit', { writes: [{ kind: 'set', path: 'announcements/x', data: { isPublic: true } }] })), 'permission-denied');
-    assert.equal(await outcome(ana.request('add', { collection: ABSENCES, data: { employeeId: 'ana', reviewed: false, type: 'other' } })), 'allowed');
+    assert.equal(await outcome(ana.request('add', { collection: ABSENCES, data: { employeeId: 'ana', reviewed: false, type: 'other', start: '2027-01-04T08:00:00+02:00', end: '2027-01-04T12:00:00+02:00' } })), 'allowed');
   });
 
   const positions: [string, Record<string, unknown>][] = [

@@ -63,6 +63,16 @@ describe('HrmWorkAbsencesBloc', () => {
     expect(bloc?.state.workAbsences?.map((absence) => absence.id)).toEqual(['a', 'c', 'b']);
   });
 
+  it('lists requests of the same day in the order they were made, whatever their ids', async () => {
+    await session.backend.documents.set(`${ABSENCES}/a`, request('2024-01-15', { createdTime: '2024-01-15T11:00:00+01:00' }));
+    await session.backend.documents.set(`${ABSENCES}/b`, request('2024-01-15', { createdTime: '2024-01-15T09:00:00+01:00' }));
+    await session.backend.documents.set(`${ABSENCES}/c`, request('2024-01-14', { createdTime: '2024-01-14T12:00:00+01:00' }));
+
+    await absencesBloc();
+
+    expect(bloc?.state.workAbsences?.map((absence) => absence.id)).toEqual(['c', 'b', 'a']);
+  });
+
   it('ends loading without a list when the requests cannot be listened to', async () => {
     jest.spyOn(session.backend.documents, 'listenQuery').mockReturnValue(throwError(() => new Error('unavailable')));
 

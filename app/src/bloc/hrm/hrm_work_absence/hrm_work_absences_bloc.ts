@@ -24,8 +24,9 @@ import {
 } from './hrm_work_absences_event';
 import { HrmWorkAbsencesState } from './hrm_work_absences_state';
 
+/** The stored request date holds the day only: requests of one day follow the moment each was made. */
 function byRequestDate(absences: readonly WorkAbsence[]): WorkAbsence[] {
-  return [...absences].sort((a, b) => a.compareTo(b));
+  return [...absences].sort((a, b) => a.compareTo(b) || (a.createdTime?.getTime() ?? 0) - (b.createdTime?.getTime() ?? 0));
 }
 
 /** A whole-day period runs from the start of its first day to the end of its last. */
