@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { chatNotification, type StoredFields } from './chat_push.ts';
+import { chatNotification, PUSH_BODY_CHARACTERS, type StoredFields } from './chat_push.ts';
 
 const conversation = { deleted: false, interlocutorsIds: ['bojan', 'ana'], isClient: false };
 const ana = { id: 'ana', name: 'Ana Novak', title: 'Računovodja' };
@@ -16,6 +16,19 @@ describe('chatNotification', () => {
     assert.equal(chatNotification(attachment, conversation, ana)?.push.body, 'Priponka');
     assert.equal(chatNotification(text, conversation, { title: 'Računovodja' })?.push.title, 'Računovodja');
     assert.equal(chatNotification(text, conversation, undefined)?.push.title, '');
+  });
+
+  it('cuts a long text at whole characters and ends it with "…"', () => {
+    const long = `Čez ${'😀'.repeat(PUSH_BODY_CHARACTERS)}`;
+    const body = chatNotification({ ...text, content: long }, conversation, ana)?.push.body ?? '';
+    const characters = Array.from(body);
+    assert.equal(characters.length, PUSH_BODY_CHARACTERS);
+    assert.equal(characters.at(-1), '…');
+    assert.equal(characters.at(-2), '😀');
+    assert.ok(long.startsWith(body.slice(0, -1)));
+
+    const fits = 'ž'.repeat(PUSH_BODY_CHARACTERS);
+    assert.equal(chatNotification({ ...text, content: fits }, conversation, ana)?.push.body, fits);
   });
 
   const nobody: [string, StoredFields, StoredFields | undefined][] = [

@@ -50,9 +50,21 @@ function participants(conversation: StoredFields | undefined): readonly string[]
   return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
 }
 
+/**
+ * The hosted messaging service refuses a push of more than 4 KiB, so a long text would bring no
+ * notification at all; a notification shows a few lines anyway. Cut at whole characters.
+ */
+export const PUSH_TITLE_CHARACTERS = 100;
+export const PUSH_BODY_CHARACTERS = 400;
+
+function shortened(value: string, limit: number): string {
+  const characters = Array.from(value);
+  return characters.length <= limit ? value : `${characters.slice(0, limit - 1).join('')}…`;
+}
+
 function body(message: StoredFields): string {
   const content = text(message.content);
-  if (content !== undefined) return content;
+  if (content !== undefined) return shortened(content, PUSH_BODY_CHARACTERS);
   return Array.isArray(message.attachments) && message.attachments.length > 0 ? 'Priponka' : '';
 }
 
@@ -72,6 +84,6 @@ export function chatNotification(
   if (!ids.includes(parties.senderId)) return undefined;
   const recipientUid = ids.find((uid) => uid !== parties.senderId);
   if (recipientUid === undefined) return undefined;
-  const title = text(sender?.name) ?? text(sender?.title) ?? '';
+  const title = shortened(text(sender?.name) ?? text(sender?.title) ?? '', PUSH_TITLE_CHARACTERS);
   return { recipientUid, push: { title, body: body(message), data: { conversationId: parties.conversationId } } };
 }

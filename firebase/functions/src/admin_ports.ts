@@ -14,6 +14,10 @@ export function adminChatPushPorts(): ChatPushPorts {
     async document(path) {
       return (await db.doc(path).get()).data();
     },
+    async tokenHolders(token) {
+      const holders = await db.collection('fcm-tokens').where('value', '==', token).get();
+      return holders.docs.map((holder) => ({ uid: holder.id, createdAt: holder.get('createdAt') }));
+    },
     async send(token, push) {
       try {
         await getMessaging().send(fcmMessage(token, push));

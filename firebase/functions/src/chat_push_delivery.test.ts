@@ -10,12 +10,17 @@ function fakePorts(answer: SendResult | Error = 'sent') {
   const documents = new Map<string, StoredFields>([
     ['chat-conversations/c-1', { deleted: false, interlocutorsIds: ['bojan', 'ana'], isClient: false }],
     ['users/ana', { id: 'ana', name: 'Ana Novak' }],
+    ['users/bojan', { id: 'bojan', name: 'Bojan Kos', status: 'active' }],
     ['fcm-tokens/bojan', { value: 'token-bojan', createdAt: '2026-03-05T14:07:09+01:00' }],
   ]);
   const sent: [string, PushPayload][] = [];
   const dropped: [string, string][] = [];
   const ports: ChatPushPorts = {
     document: async (path) => documents.get(path),
+    tokenHolders: async (token) =>
+      [...documents]
+        .filter(([path, fields]) => path.startsWith('fcm-tokens/') && fields.value === token)
+        .map(([path, fields]) => ({ uid: path.slice('fcm-tokens/'.length), createdAt: fields.createdAt })),
     async send(token, push) {
       sent.push([token, push]);
       if (answer instanceof Error) throw answer;
@@ -54,5 +59,28 @@ describe('deliverChatPush', () => {
     const outsider = fakePorts();
     assert.equal(await deliverChatPush({ ...message, senderId: 'cene' }, outsider.ports), 'nobody');
     assert.deepEqual([...withoutDevice.sent, ...outsider.sent], []);
+  });
+
+  it('sends nothing to a device that a colleague signed in on after the recipient, and again once the recipient is back on it', async () => {
+    const shared = fakePorts();
+    shared.documents.set('fcm-tokens/cene', { value: 'token-bojan', createdAt: '2026-03-05T15:30:00+01:00' });
+    assert.equal(await deliverChatPush(message, shared.ports), 'device-passed-on');
+    assert.deepEqual(shared.sent, []);
+
+    // The same moment written at another offset is not later.
+    shared.documents.set('fcm-tokens/cene', { value: 'token-bojan', createdAt: '2026-03-05T13:07:09Z' });
+    assert.equal(await deliverChatPush(message, shared.ports), 'sent');
+
+    shared.documents.set('fcm-tokens/cene', { value: 'token-bojan', createdAt: '2026-03-05T15:30:00+01:00' });
+    shared.documents.set('fcm-tokens/bojan', { value: 'token-bojan', createdAt: '2026-03-05T16:00:00+01:00' });
+    assert.equal(await deliverChatPush(message, shared.ports), 'sent');
+    assert.equal(shared.sent.length, 2);
+  });
+
+  it('sends nothing to a disabled recipient', async () => {
+    const { ports, documents, sent } = fakePorts();
+    documents.set('users/bojan', { id: 'bojan', name: 'Bojan Kos', status: 'inactive' });
+    assert.equal(await deliverChatPush(message, ports), 'recipient-inactive');
+    assert.deepEqual(sent, []);
   });
 });

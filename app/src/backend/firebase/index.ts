@@ -1,4 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { onAuthStateChanged } from 'firebase/auth';
 import { initializeFirestore } from 'firebase/firestore';
 import { getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
@@ -30,12 +31,14 @@ export function createFirebaseBackend(
   // Records leave absent fields out; undefined must not make a write fail.
   const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
   const auth = createAuth(app);
+  const push = new ExpoPushMessaging();
+  push.followSessions((next) => onAuthStateChanged(auth, (user) => next(user?.uid)));
   return {
     name: 'firebase',
     documents: new FirestoreDocumentStore(db),
     auth: new FirebaseAuthBackend(auth),
     files: new FirebaseFileStorage(getStorage(app), () => auth.currentUser?.uid),
-    push: new ExpoPushMessaging(),
+    push,
     clock: new HttpNetworkClock(timeSourceUrl),
     crashes: new FirestoreCrashReporter(db, auth),
     accounts: new CallableAccountAdministration(getFunctions(app, functionsRegion)),
