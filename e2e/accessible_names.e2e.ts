@@ -129,7 +129,7 @@ function wholeTextShown(element: Locator): Promise<boolean> {
   });
 }
 
-test('on a phone with the text zoomed to 200 % the HRM tabs, the chat window’s title and its hint show every word', async ({ page, server }) => {
+test('on a phone with the text zoomed to 200 % the HRM tabs, a registration’s times, the chat window’s title and its hint show every word', async ({ page, server }) => {
   // 360 by 740 at 200 % lays the page out as 180 by 370.
   await page.setViewportSize({ width: 180, height: 370 });
   await signIn(page, demoEmail('marko.potocnik'), server.demoPassword);
@@ -137,6 +137,14 @@ test('on a phone with the text zoomed to 200 % the HRM tabs, the chat window’s
   for (const tab of await page.locator('[data-testid^="hrm_segment_"]').all()) {
     await expect.poll(() => wholeTextShown(tab), await tab.innerText()).toBe(true);
   }
+  await page.getByTestId('hrm_segment_1').click();
+  await page.getByTestId('hrm_hours_archive_page').locator('[data-testid^="day_row_"]').filter({ has: page.getByTestId('work_interval') }).first().click();
+  const start = page.getByTestId('details_work_start');
+  await expect(start).toHaveText(/^\d\d:\d\d$/);
+  for (const value of [start, page.getByTestId('details_work_end'), page.getByTestId('details_work_total')]) {
+    await expect.poll(() => wholeTextShown(value), await value.innerText()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
 
   await page.getByText('Klepet', { exact: true }).click();
   await page.getByRole('textbox', { name: 'Išči...' }).fill('Petra');
