@@ -117,6 +117,62 @@ test('on a phone with the text zoomed to 200 % a long button label shrinks to fi
     .toBe(true);
 });
 
+/** Whether every word of the element's text is drawn inside its box and none is cut short. */
+function wholeTextShown(element: Locator): Promise<boolean> {
+  return element.evaluate((box) => {
+    const text = document.createRange();
+    text.selectNodeContents(box);
+    const drawn = text.getBoundingClientRect();
+    const outer = box.getBoundingClientRect();
+    const inside = drawn.left >= outer.left - 0.5 && drawn.right <= outer.right + 0.5 && drawn.bottom <= outer.bottom + 0.5;
+    return inside && box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight;
+  });
+}
+
+test('on a phone with the text zoomed to 200 % the HRM tabs, a registration’s times, the chat window’s title and its hint show every word', async ({ page, server }) => {
+  // 360 by 740 at 200 % lays the page out as 180 by 370.
+  await page.setViewportSize({ width: 180, height: 370 });
+  await signIn(page, demoEmail('marko.potocnik'), server.demoPassword);
+  await expect(page.getByTestId('work_time_card')).toBeVisible();
+  for (const tab of await page.locator('[data-testid^="hrm_segment_"]').all()) {
+    await expect.poll(() => wholeTextShown(tab), await tab.innerText()).toBe(true);
+  }
+  await page.getByTestId('hrm_segment_1').click();
+  await page.getByTestId('hrm_hours_archive_page').locator('[data-testid^="day_row_"]').filter({ has: page.getByTestId('work_interval') }).first().click();
+  const start = page.getByTestId('details_work_start');
+  await expect(start).toHaveText(/^\d\d:\d\d$/);
+  for (const value of [start, page.getByTestId('details_work_end'), page.getByTestId('details_work_total')]) {
+    await expect.poll(() => wholeTextShown(value), await value.innerText()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+
+  await page.getByText('Klepet', { exact: true }).click();
+  await page.getByRole('textbox', { name: 'Išči...' }).fill('Petra');
+  await page.getByText('Petra Zupan').first().click();
+  const input = page.getByTestId('chat_input');
+  await expect(input).toHaveAttribute('placeholder', 'Pošlji sporočilo');
+  // A text area's hint lies outside its content, so only its scrolling tells whether the hint is cut.
+  await expect.poll(() => input.evaluate((area) => area.scrollHeight <= area.clientHeight && area.scrollWidth <= area.clientWidth), 'the hint').toBe(true);
+  const title = page.getByTestId('chat_window_title');
+  await expect(title).toHaveText('Petra Zupan');
+  await expect.poll(() => wholeTextShown(title), 'the title').toBe(true);
+});
+
+test('on a phone at 100 % the HRM tabs share one row in equal parts and the chat hint takes one line', async ({ page, server }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signIn(page, demoEmail('marko.potocnik'), server.demoPassword);
+  await expect(page.getByTestId('work_time_card')).toBeVisible();
+  const boxes = await Promise.all((await page.locator('[data-testid^="hrm_segment_"]').all()).map((tab) => tab.boundingBox()));
+  expect(new Set(boxes.map((box) => Math.round(box?.y ?? -1))).size, 'rows of tabs').toBe(1);
+  const widths = boxes.map((box) => box?.width ?? 0);
+  expect(Math.max(...widths) - Math.min(...widths), 'how much the tab widths differ').toBeLessThan(1.5);
+
+  await page.getByText('Klepet', { exact: true }).click();
+  await page.getByRole('textbox', { name: 'Išči...' }).fill('Petra');
+  await page.getByText('Petra Zupan').first().click();
+  await expect(page.getByTestId('chat_input')).toHaveCSS('height', '36px');
+});
+
 test('on a tablet every control of the back office forms has a name a screen reader can say', async ({ page, server }) => {
   await page.setViewportSize(TABLET);
   await signIn(page, demoEmail('mojca.kovac'), server.demoPassword);

@@ -82,6 +82,23 @@ test('each worker panel is named by its own heading and gives the focus back whe
   await openAndCloseByKeyboard(page, page.getByTestId('choose_users'), 'Izberi uporabnike');
 });
 
+test('from the keyboard a registration’s details, which hold no control, keep the focus inside the panel until it closes', async ({ page, server }) => {
+  await signIn(page, demoEmail('mojca.kovac'), server.demoPassword);
+  await expect(page.getByTestId('work_time_card')).toBeVisible();
+  await page.getByTestId('hrm_segment_1').click();
+  const registered = page.getByTestId('hrm_hours_archive_page').locator('[data-testid^="day_row_"]').filter({ has: page.getByTestId('work_interval') });
+  const opener = registered.first();
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: /^Podrobnosti dela za dan: / })).toBeVisible();
+  await expect.poll(() => focusInsidePanel(page), 'the focus moves into the panel').toBe(true);
+  expect(await focusLeavingPanel(page, 3), 'where Tab took the focus out of the panel').toEqual([]);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('sliding_panel')).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
+
 test('on a tablet the back office employee form is named by its heading', async ({ page, server }) => {
   await page.setViewportSize(TABLET);
   await signIn(page, demoEmail('mojca.kovac'), server.demoPassword);

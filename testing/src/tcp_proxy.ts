@@ -16,13 +16,21 @@ export interface TcpProxy {
    * accepted, and what they send waits, as a phone's attempts do while it has no signal.
    */
   cut(): void;
-  /** Lets the held connections through, with what they sent meanwhile. */
+  /**
+   * The connections open at that moment still carry what the client sends, but nothing comes back:
+   * the server acts on a request whose answer the client never sees.
+   */
+  loseAnswers(): void;
+  /** Ends the open connections and refuses the ones made from then on until `release`, as a phone without a network. */
+  refuse(): void;
+  /** Lets the held connections through, with what they sent meanwhile, and accepts new ones again. */
   release(): void;
   close(): Promise<void>;
 }
 
 interface Pair {
   frozen: boolean;
+  deaf: boolean;
   /** What the client sent while held; absent once it goes through. */
   waiting: Buffer[] | undefined;
   readonly client: Socket;
@@ -33,16 +41,21 @@ interface Pair {
 export async function startTcpProxy(port: number): Promise<TcpProxy> {
   const open = new Set<Pair>();
   let holding = false;
+  let refusing = false;
   const proxy: Server = createServer((client) => {
+    if (refusing) {
+      client.destroy();
+      return;
+    }
     const upstream = connect(port, '127.0.0.1');
-    const pair: Pair = { frozen: false, waiting: holding ? [] : undefined, client, upstream };
+    const pair: Pair = { frozen: false, deaf: false, waiting: holding ? [] : undefined, client, upstream };
     open.add(pair);
     client.on('data', (chunk) => {
       if (pair.frozen) return;
       if (pair.waiting !== undefined) pair.waiting.push(chunk);
       else upstream.write(chunk);
     });
-    upstream.on('data', (chunk) => pair.frozen || client.write(chunk));
+    upstream.on('data', (chunk) => pair.frozen || pair.deaf || client.write(chunk));
     client.on('close', () => {
       upstream.destroy();
       open.delete(pair);
@@ -58,8 +71,14 @@ export async function startTcpProxy(port: number): Promise<TcpProxy> {
       holding = true;
       open.forEach((pair) => pair.client.destroy());
     },
+    loseAnswers: () => open.forEach((pair) => (pair.deaf = true)),
+    refuse: () => {
+      refusing = true;
+      open.forEach((pair) => pair.client.destroy());
+    },
     release: () => {
       holding = false;
+      refusing = false;
       for (const pair of open) {
         const waiting = pair.waiting ?? [];
         pair.waiting = undefined;

@@ -14,6 +14,7 @@ const MIN_HEIGHT = LINE_HEIGHT + 2 * VERTICAL_PADDING;
 const MAX_HEIGHT = LINE_HEIGHT * MAX_LINES + 2 * VERTICAL_PADDING;
 // Keeps an empty last line (after Enter) counted, as the field shows it.
 const LAST_LINE = '\u200b';
+const HINT = 'Pošlji sporočilo';
 
 export interface KXChatInputFieldProps {
   readonly onSend: (text: string) => void;
@@ -40,20 +41,20 @@ export function KXChatInputField(props: KXChatInputFieldProps) {
       <View style={styles.divider} />
       <View style={styles.fieldRow}>
         <View style={styles.inputBox}>
-          {/* A browser's text area does not grow with its text: an unseen copy of the text measures the lines it needs. */}
+          {/* A browser's text area does not grow with its text: an unseen copy of the text (or of the hint, which zoomed text can wrap) measures the lines it needs. */}
           <Text
             style={[styles.input, styles.measure]}
             onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
             aria-hidden
             accessible={false}
           >
-            {text + LAST_LINE}
+            {text === '' ? HINT : text + LAST_LINE}
           </Text>
           <TextInput
             testID="chat_input"
             value={text}
             onChangeText={setText}
-            placeholder="Pošlji sporočilo"
+            placeholder={HINT}
             placeholderTextColor={KXColors.subtleText}
             multiline
             numberOfLines={1}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
+import { longestWordFits, rowThatWraps } from './longest_word_fits';
 import { useIconColor } from './use_icon_color';
 
 export interface KXSegmentedControlProps {
@@ -55,8 +56,9 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     overflow: 'hidden',
     alignSelf: 'stretch',
+    ...rowThatWraps,
   },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', ...longestWordFits },
   separated: { borderLeftWidth: 1, borderLeftColor: KXColors.segmentBorder },
   item: { fontSize: 12, textAlign: 'center', paddingHorizontal: 13, paddingVertical: 5 },
 });

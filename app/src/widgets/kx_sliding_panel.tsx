@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Modal,
@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PanelPickerHost } from '../platform/pickers/picker_host';
 import { KXColors } from '../style/colors';
 import { Backdrop } from './backdrop';
+import { useFocusInsideSheet } from './focus_inside_sheet';
 import { KXSlidingPanelTop } from './kx_sliding_panel_top';
 import { slidingPanelLimits } from './sliding_panel_size';
 import { type PanelEntry, slidingPanels as panels } from './sliding_panels';
@@ -96,6 +97,8 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
   const limits = slidingPanelLimits({ width, height, topInset: insets.top });
   const [offset] = useState(() => new Animated.Value(height));
   const drag = useDragToDismiss(offset, entry.close);
+  const sheet = useRef<View>(null);
+  useFocusInsideSheet(sheet);
 
   const titleId = `sliding_panel_title_${entry.id}`;
 
@@ -115,6 +118,7 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
       {/* The backdrop comes after the sheet, so that the keyboard focus goes into the sheet first. */}
       <View style={styles.screen}>
         <Animated.View
+          ref={sheet}
           testID="sliding_panel"
           style={[
             styles.sheet,

@@ -241,42 +241,66 @@ describe('ChatWindowBloc', () => {
     expect(shown(bloc, conversationId)).toHaveLength(1);
   });
 
-  it('a message reported not sent while the connection was down, and stored once it is back, reaches the partner’s list unread and is shown sent', async () => {
+  /** Petra's chat on a phone whose network the test controls, with the conversation's window open, and Nina's chat. */
+  async function petraOnPhoneWritingToNina() {
     const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
     const conversationId = await conversationOf('petra.zupan', [nina, petra]);
     const proxy = await startTcpProxy(company.server().port);
-    try {
-      const onPhone = await company.signInThrough('petra.zupan', proxy.wsUrl);
-      const { bloc } = await chatOf('petra.zupan', { employee: onPhone });
-      const conversation = new ChatConversation({ id: conversationId, interlocutorsIds: [nina, petra] });
-      const openWindow = () => {
-        const window = new ChatWindowBloc(bloc, conversation, onPhone.service, petra, new OpenFileService({ openLink: jest.fn(), openLocal: jest.fn() }));
-        opened.push(window);
-        return window;
-      };
-      const window = openWindow();
-      await untilState(bloc, (state) => state.messages?.get(conversationId) !== undefined);
-      const { bloc: partner } = await chatOf('nina.kos');
+    const onPhone = await company.signInThrough('petra.zupan', proxy.wsUrl);
+    const { bloc } = await chatOf('petra.zupan', { employee: onPhone });
+    const conversation = new ChatConversation({ id: conversationId, interlocutorsIds: [nina, petra] });
+    const openWindow = () => {
+      const window = new ChatWindowBloc(bloc, conversation, onPhone.service, petra, new OpenFileService({ openLink: jest.fn(), openLocal: jest.fn() }));
+      opened.push(window);
+      return window;
+    };
+    const window = openWindow();
+    await untilState(bloc, (state) => state.messages?.get(conversationId) !== undefined);
+    const { bloc: partner } = await chatOf('nina.kos');
+    const statusOf = () => {
+      const [view] = shown(bloc, conversationId);
+      return view?.type === 'text' ? [view.text, view.status] : undefined;
+    };
+    const lastListedByPartner = async () => {
+      const state = await untilState(partner, (candidate) => listed(candidate, conversationId)?.lastMessage !== undefined);
+      return listed(state, conversationId)?.lastMessage;
+    };
+    return { petra, nina, conversationId, proxy, bloc, window, openWindow, statusOf, lastListedByPartner };
+  }
 
+  it('a message reported not sent while the connection was down, and stored once it is back, reaches the partner’s list unread and is shown sent', async () => {
+    const { petra, nina, conversationId, proxy, bloc, window, openWindow, statusOf, lastListedByPartner } = await petraOnPhoneWritingToNina();
+    try {
       proxy.cut();
       // The phone notices the loss and tries again; the attempt waits for a network.
       await new Promise((resolve) => setTimeout(resolve, 500));
       await bloc.sendMessage(conversationId, nina, petra, 'Zamujam deset minut');
-      const statusOf = () => {
-        const [view] = shown(bloc, conversationId);
-        return view?.type === 'text' ? [view.text, view.status] : undefined;
-      };
       await untilState(bloc, () => statusOf()?.[1] === 'error');
       // The window is left and opened again before the network returns.
       await window.close();
       openWindow();
       proxy.release();
 
-      const listed = await untilState(partner, (state) => state.conversations?.find((entry) => entry.id === conversationId)?.lastMessage !== undefined);
-      expect(listed.conversations?.find((entry) => entry.id === conversationId)?.lastMessage).toMatchObject({
-        content: 'Zamujam deset minut',
-        read: { [nina]: 0 },
-      });
+      expect(await lastListedByPartner()).toMatchObject({ content: 'Zamujam deset minut', read: { [nina]: 0 } });
+      await untilState(bloc, () => statusOf()?.[1] === 'sent');
+      expect(shown(bloc, conversationId)).toHaveLength(1);
+    } finally {
+      await proxy.close();
+    }
+  }, 30_000);
+
+  it('a message the server stored but whose answer was lost becomes the last one once the network is back, also when the phone found none at first', async () => {
+    const { petra, nina, conversationId, proxy, bloc, statusOf, lastListedByPartner } = await petraOnPhoneWritingToNina();
+    try {
+      proxy.loseAnswers();
+      await bloc.sendMessage(conversationId, nina, petra, 'Sem na poti');
+      await untilState(bloc, () => statusOf()?.[1] === 'error');
+      // The connection goes, and the phone's attempts to look the message up fail for a while.
+      proxy.refuse();
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      proxy.release();
+
+      expect(await lastListedByPartner()).toMatchObject({ content: 'Sem na poti', read: { [nina]: 0 } });
       await untilState(bloc, () => statusOf()?.[1] === 'sent');
       expect(shown(bloc, conversationId)).toHaveLength(1);
     } finally {

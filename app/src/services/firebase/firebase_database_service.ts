@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import { MAX_BATCH_OPERATIONS, type DocumentData, type DocumentStore, type NetworkClock, type QuerySnapshot, type QuerySpec } from '../../backend/ports';
 import { GeoLocation } from '../../models/hrm/geo_location';
@@ -357,10 +357,21 @@ export class FirebaseDatabaseService {
       // A write refused after the server stored it (its answer lost with the connection) is stored all the same.
       const landed = write?.then(
         () => true,
-        () => this.isStored(path),
+        () => this.isStoredOnceReachable(path),
       );
       return error(new SendMessageFailure(id, landed));
     }
+  }
+
+  /**
+   * A read made while the phone has no network fails and would count a stored message as lost; a
+   * listener waits for the next connection and answers with what the server holds.
+   */
+  private isStoredOnceReachable(path: string): Promise<boolean> {
+    return firstValueFrom(this.store.listenDocument(path)).then(
+      (document) => document.data !== undefined,
+      () => false,
+    );
   }
 
   async updateLastConversationMessage(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { longestWordFits, rowThatWraps } from '../../longest_word_fits';
 import { useIconColor } from '../../use_icon_color';
 
 /** Three cells side by side: a start, an end and their total. */
@@ -23,19 +24,20 @@ export interface ValueCellProps {
 export function ValueCell({ title, value, color, testID }: ValueCellProps) {
   const iconColor = useIconColor();
   return (
-    <TimesCell>
+    // A time cut to its first digit would read as another time: the cell keeps room for the whole value.
+    <View style={[styles.cell, longestWordFits]}>
       <Text style={styles.title}>{title}</Text>
       <View style={[styles.box, { borderColor: iconColor }]}>
         <Text testID={testID} numberOfLines={1} style={[styles.value, { color: color ?? iconColor }]}>
           {value}
         </Text>
       </View>
-    </TimesCell>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, marginVertical: 6 },
+  row: { flexDirection: 'row', gap: 8, marginVertical: 6, ...rowThatWraps },
   cell: { flex: 1, minWidth: 0 },
   title: { marginLeft: 10, marginBottom: 3 },
   box: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 15, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },

@@ -19,6 +19,7 @@ import { KXBackButton } from '../../../../widgets/kx_back_button';
 import { KXChatInputField } from '../../../../widgets/kx_chat_input_field';
 import { KXIcon } from '../../../../widgets/kx_icon';
 import { KXLoadingIndicator } from '../../../../widgets/kx_loading_indicator';
+import { longestWordFits, rowThatWraps } from '../../../../widgets/longest_word_fits';
 import { notImplementedYet } from '../../../../widgets/not_implemented_yet';
 import { showSnackBar } from '../../../../widgets/kx_snack_bar';
 
@@ -103,7 +104,7 @@ function ChatWindowContent({ chatBloc, conversation, windowBloc, userId }: ChatW
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
         <KXBackButton />
-        <Text style={styles.title} numberOfLines={1} testID="chat_window_title">
+        <Text style={styles.title} testID="chat_window_title">
           {conversation.name ?? ''}
         </Text>
       </View>
@@ -257,8 +258,8 @@ function Ticks({ message, own }: { message: ShownMessage; own: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KXColors.background },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  title: { flex: 1, fontSize: 18, color: KXColors.black, textAlign: 'right' },
+  appBar: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 12, paddingVertical: 8, ...rowThatWraps },
+  title: { flex: 1, fontSize: 18, color: KXColors.black, textAlign: 'right', ...longestWordFits },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: 200, height: 200, borderRadius: 12, margin: 3 },
   file: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, maxWidth: 260 },
