@@ -5,8 +5,9 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
-  // Component tests render whole panels; on a loaded shared machine they can take longer than jest's 5 s default.
-  testTimeout: 20_000,
+  // Component tests render whole panels, and the first draw of one in a fresh clone also compiles the
+  // react-native modules it pulls in (9 s for the NFC panel on a quiet machine, over 20 s on a busy one).
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase|lottie-react-native|@lottiefiles))',
