@@ -30,14 +30,19 @@ function admin(args: string[], input = ''): string {
   return run.stdout;
 }
 
+function addUser(email: string, name: string, password: string): string {
+  const uid = /Added user (\S+)/.exec(admin(['add-user', email, name, '--password-stdin'], `${password}\n`))?.[1];
+  assert.ok(uid !== undefined);
+  return uid;
+}
+
 async function signInCode(email: string, password: string): Promise<string> {
   const answer = await postJson(`${running.url}/v1/auth/sign-in`, { email, password });
   return answer.ok ? 'ok' : ((await answer.json()) as { code: string }).code;
 }
 
 it('adds, disables and enables again an account of the running server, from a subfolder of the project', async () => {
-  const uid = /Added user (\S+)/.exec(admin(['add-user', 'vesna@example.si', 'Vesna Zupan', '--password-stdin'], 'geslo-vesne\n'))?.[1];
-  assert.ok(uid !== undefined);
+  const uid = addUser('vesna@example.si', 'Vesna Zupan', 'geslo-vesne');
   assert.equal(await signInCode('vesna@example.si', 'geslo-vesne'), 'ok');
 
   admin(['disable-user', 'vesna@example.si']);
@@ -47,4 +52,18 @@ it('adds, disables and enables again an account of the running server, from a su
   assert.match(admin(['enable-user', 'vesna@example.si']), /User enabled/);
   assert.equal(await signInCode('vesna@example.si', 'geslo-vesne'), 'ok');
   assert.equal(running.server.ctx.store.get(`users/${uid}`)?.status, 'active');
+});
+
+it('shows an account the admin command adds, and its disabling, to the lists and documents open on the server', async () => {
+  const reader = await running.signIn('bralka', { name: 'Bralka', role: 'employee' });
+  const people = await reader.listen('listen-query', { query: { collection: 'users' } });
+  const uid = addUser('tine@example.si', 'Tine Kos', 'geslo-tineta');
+  const added = JSON.stringify((await reader.waitFor(people, 2, 5_000))[1]);
+  assert.match(added, /"type":"added"/);
+  assert.match(added, /Tine Kos/);
+
+  const entry = await reader.listen('listen-document', { path: `users/${uid}` });
+  admin(['disable-user', 'tine@example.si']);
+  assert.match(JSON.stringify((await reader.waitFor(entry, 2, 5_000))[1]), /"inactive"/);
+  assert.match(JSON.stringify((await reader.waitFor(people, 3, 5_000))[2]), /"type":"modified".*"inactive"/);
 });
