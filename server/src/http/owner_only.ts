@@ -6,8 +6,10 @@ export const OWNER_ONLY_FOLDER = 0o700;
 const GROUP_AND_OTHERS = 0o077;
 
 function tighten(path: string, mode: number): void {
-  // Only when needed: changing the mode of an entry that belongs to someone else fails.
-  if ((statSync(path).mode & GROUP_AND_OTHERS) !== 0) chmodSync(path, mode);
+  const stat = statSync(path);
+  // An entry of another user (a folder shared on purpose) is theirs to change, and the change would fail.
+  const own = process.getuid === undefined || stat.uid === process.getuid();
+  if (own && (stat.mode & GROUP_AND_OTHERS) !== 0) chmodSync(path, mode);
 }
 
 /** Creates the folder for the owner alone, or makes an existing one owner-only. */
