@@ -1,9 +1,10 @@
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { generatePassword } from '@orvalo/protocol';
 import { migrateAuth } from './auth/schema.js';
-import { addUser, disableUser, resetPassword, type UserAdminContext } from './auth/user_admin.js';
+import { addUser, disableUser, enableUser, resetPassword, type UserAdminContext } from './auth/user_admin.js';
 import { CrashReports, migrateCrashReports } from './crash/crash_reports.js';
 import { reportCount, reportText } from './crash/report_text.js';
 import { openDatabase } from './http/database.js';
@@ -14,9 +15,10 @@ const USAGE = `Usage: npm run admin -- <command>
   add-user <email> <name> [--role <role>] [--password-stdin]
   reset-password <email> [--password-stdin]
   disable-user <email>
+  enable-user <email>
   list-crash-reports [count]
 Without --password-stdin a password is generated and shown once.
-ORVALO_DATA_DIR names the data folder (default: data, beside where npm was run).`;
+ORVALO_DATA_DIR names the data folder, as for npm start (default: data in the project's folder).`;
 
 interface Args {
   readonly positionals: readonly string[];
@@ -34,8 +36,10 @@ function parse(argv: string[]): { command: string | undefined; args: Args } {
   return { command, args: { positionals: rest, role: values.role, passwordStdin: values['password-stdin'] === true } };
 }
 
+/** The folder npm start serves, from wherever the command is run: npm start runs the server in the project's folder. */
 function dataDir(): string {
-  return resolve(process.env.INIT_CWD ?? process.cwd(), process.env.ORVALO_DATA_DIR ?? 'data');
+  const projectFolder = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+  return resolve(projectFolder, process.env.ORVALO_DATA_DIR ?? 'data');
 }
 
 function positional(args: Args, index: number, what: string): string {
@@ -80,6 +84,10 @@ async function run(ctx: UserAdminContext, command: string | undefined, args: Arg
     case 'disable-user':
       disableUser(ctx, positional(args, 0, 'e-mail'));
       console.log('User disabled and signed out everywhere');
+      return;
+    case 'enable-user':
+      enableUser(ctx, positional(args, 0, 'e-mail'));
+      console.log('User enabled; they can sign in again');
       return;
     case 'list-crash-reports':
       for (const report of new CrashReports(ctx.db).latest(reportCount(args.positionals[0]))) console.log(reportText(report));

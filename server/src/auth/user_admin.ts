@@ -72,14 +72,22 @@ export async function resetPassword(ctx: UserAdminContext, email: string, passwo
   await accounts.setPassword(existing(accounts, email).uid, password);
 }
 
-/** Also marks the directory entry inactive, where there is one. */
-export function disableUser(ctx: UserAdminContext, email: string): void {
+/** Also marks the directory entry inactive or active again, where there is one. */
+function setUserDisabled(ctx: UserAdminContext, email: string, disabled: boolean): void {
   const accounts = new Accounts(ctx.db);
   const { uid } = existing(accounts, email);
   ctx.db.transaction(() => {
-    accounts.setDisabled(uid, true);
-    if (ctx.store.get(`users/${uid}`) !== undefined) ctx.store.update(`users/${uid}`, { status: 'inactive' });
+    accounts.setDisabled(uid, disabled);
+    if (ctx.store.get(`users/${uid}`) !== undefined) ctx.store.update(`users/${uid}`, { status: disabled ? 'inactive' : 'active' });
   })();
+}
+
+export function disableUser(ctx: UserAdminContext, email: string): void {
+  setUserDisabled(ctx, email, true);
+}
+
+export function enableUser(ctx: UserAdminContext, email: string): void {
+  setUserDisabled(ctx, email, false);
 }
 
 // ---- on behalf of a signed-in administrator, each with its audit-log entry ----

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { OWNER_ONLY_FILE, OWNER_ONLY_FOLDER, ownerOnlyFolder } from '../http/owner_only.js';
 
 export interface StoredFile {
   readonly path: string;
@@ -62,8 +63,8 @@ function linkKey(dataDir: string): Buffer {
   const dir = join(dataDir, 'keys');
   const path = join(dir, 'download-links.key');
   if (!existsSync(path)) {
-    mkdirSync(dir, { recursive: true, mode: 0o700 });
-    writeFileSync(path, randomBytes(32), { mode: 0o600, flag: 'wx' });
+    mkdirSync(dir, { recursive: true, mode: OWNER_ONLY_FOLDER });
+    writeFileSync(path, randomBytes(32), { mode: OWNER_ONLY_FILE, flag: 'wx' });
   }
   return readFileSync(path);
 }
@@ -82,14 +83,14 @@ export class FileStore {
     dataDir: string,
   ) {
     this.blobDir = join(dataDir, 'files');
-    mkdirSync(this.blobDir, { recursive: true });
+    ownerOnlyFolder(this.blobDir);
     this.key = linkKey(dataDir);
   }
 
   put(file: NewFile): StoredFile {
     const blobId = randomBytes(16).toString('hex');
     const staging = join(this.blobDir, `${blobId}.part`);
-    writeFileSync(staging, file.bytes);
+    writeFileSync(staging, file.bytes, { mode: OWNER_ONLY_FILE });
     renameSync(staging, join(this.blobDir, blobId));
     const previous = this.find(file.path);
     this.db

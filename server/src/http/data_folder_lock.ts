@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { SettingError } from '../startup_failure.js';
+import { ownerOnlyFile } from './owner_only.js';
 
 const LOCK_FILE = 'orvalo.lock';
 
@@ -11,7 +12,9 @@ const LOCK_FILE = 'orvalo.lock';
  * drops it when the process ends, however it ends.
  */
 export function lockDataFolder(dataDir: string): Database {
-  const lock = new BetterSqlite3(join(dataDir, LOCK_FILE), { timeout: 0 });
+  const file = join(dataDir, LOCK_FILE);
+  ownerOnlyFile(file);
+  const lock = new BetterSqlite3(file, { timeout: 0 });
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
     lock.exec('BEGIN EXCLUSIVE; COMMIT');

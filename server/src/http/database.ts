@@ -1,10 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { OWNER_ONLY_FOLDER, ownerOnlyFile, tightenFile } from './owner_only.js';
 
+/**
+ * The database, owner-only: SQLite gives the log files it makes beside it the database file's mode,
+ * and those a data folder kept from before already has are tightened here.
+ */
 export function openDatabase(dataDir: string): Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(join(dataDir, 'orvalo.db'));
+  mkdirSync(dataDir, { recursive: true, mode: OWNER_ONLY_FOLDER });
+  const file = join(dataDir, 'orvalo.db');
+  ownerOnlyFile(file);
+  for (const log of ['-wal', '-shm', '-journal']) tightenFile(file + log);
+  const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');

@@ -12,6 +12,7 @@ import { AccessRules } from '../rules/access_rules.js';
 import { Checkpoints } from '../store/checkpoints.js';
 import { DocumentStoreService } from '../store/document_store.js';
 import { LiveQueries } from '../store/live_queries.js';
+import { OutsideCommits } from '../store/outside_commits.js';
 import { migrateDocuments } from '../store/schema.js';
 import { registerDocumentHandlers } from '../ws/document_handlers.js';
 import { WsHub } from '../ws/hub.js';
@@ -80,6 +81,7 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
   const checkpoints = new Checkpoints(db);
   store.onCommit(() => checkpoints.afterCommit());
   const live = new LiveQueries(store);
+  const outsideCommits = new OutsideCommits(db, () => live.refresh());
   const hub = new WsHub(sessions, store);
   const rules = new AccessRules(store);
   registerDocumentHandlers(hub, { store, live, rules });
@@ -117,6 +119,7 @@ export async function buildServer(options: BuildServerOptions): Promise<OrvaloSe
       closed = true;
       hub.close();
       store.flush();
+      outsideCommits.close();
       live.close();
       await app.close();
       await checkpoints.close();

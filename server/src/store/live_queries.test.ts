@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
 import { computeDocChanges, documentComparator, type StoredDocument, type WireMap } from '@orvalo/protocol';
-import type { WriteOperation } from './document_store.js';
+import { DocumentStoreService, type WriteOperation } from './document_store.js';
 import { LiveQueries, type QueryUpdate } from './live_queries.js';
 import { parseQuery, type Query } from './query_spec.js';
 import { openTestStore, type TestStore } from '../../test/test_store.js';
@@ -131,8 +132,31 @@ describe('live results kept in memory agree with the store', () => {
     );
   }
 
-  for (const [label, shape] of queries) {
-    it(label, () => {
+  /** Another connection on the same database, as another process writes: none of its commits reaches the listeners by itself. */
+  function outsideStore(): { store: DocumentStoreService; close(): void } {
+    const db = new BetterSqlite3(t.db.name);
+    return { store: new DocumentStoreService(db), close: () => db.close() };
+  }
+
+  const ways: [string, (batch: WriteOperation[], index: number) => void][] = [
+    ['', (batch) => t.store.commit(batch)],
+    [
+      ', with every other commit made by another process and read again',
+      (batch, index) => {
+        if (index % 2 === 0) {
+          t.store.commit(batch);
+          return;
+        }
+        const outside = outsideStore();
+        outside.store.commit(batch);
+        outside.close();
+        live.refresh();
+      },
+    ],
+  ];
+
+  for (const [label, shape] of queries) for (const [way, commit] of ways) {
+    it(label + way, () => {
       const query = parseQuery({ collection: 'chat-messages', ...(shape as object) });
       const compare = documentComparator(query);
       let held: StoredDocument[] = [];
@@ -150,10 +174,10 @@ describe('live results kept in memory agree with the store', () => {
           if (change.type !== 'removed') held.splice(change.newIndex, 0, change.doc);
         }
       });
-      for (const batch of commits()) {
+      for (const [index, batch] of commits().entries()) {
         const before = [...held];
         delivered = [];
-        t.store.commit(batch);
+        commit(batch, index);
         const expected = t.store.query(query);
         assert.deepEqual(held, expected);
         // The very changes a client computes when it compares the two results itself.
@@ -161,4 +185,20 @@ describe('live results kept in memory agree with the store', () => {
       }
     });
   }
+
+  it('document listeners see another process\'s change and deletion once read again, and nothing for a document it left alone', () => {
+    t.store.set('users/u1', { name: 'A' });
+    t.store.set('users/u2', { name: 'B' });
+    const seen: string[] = [];
+    for (const id of ['u1', 'u2']) live.listenDocument(`users/${id}`, (data) => void seen.push(`${id} ${JSON.stringify(data)}`));
+    const outside = outsideStore();
+    outside.store.set('users/u1', { name: 'A2' });
+    live.refresh();
+    outside.store.delete('users/u1');
+    outside.store.set('users/u2', { name: 'B' });
+    outside.close();
+    live.refresh();
+    live.refresh();
+    assert.deepEqual(seen, ['u1 {"name":"A"}', 'u2 {"name":"B"}', 'u1 {"name":"A2"}', 'u1 undefined']);
+  });
 });

@@ -63,6 +63,12 @@ class EqualityBucket {
   }
 }
 
+/** Listeners of one document, and the data they were last given. */
+interface DocumentListeners {
+  readonly observers: Set<DocumentObserver>;
+  data: WireMap | undefined;
+}
+
 /**
  * Live queries and document listeners over the store. Queries are found from a write by its
  * collection and the values of their equality filters, so a write costs nothing for the queries
@@ -73,7 +79,7 @@ export class LiveQueries {
   private readonly groups = new Map<string, QueryGroup>();
   /** Buckets by collection, then by the fields their queries test for equality. */
   private readonly index = new Map<string, Map<string, EqualityBucket>>();
-  private readonly documents = new Map<string, Set<DocumentObserver>>();
+  private readonly documents = new Map<string, DocumentListeners>();
   private readonly stopListening: () => void;
 
   constructor(private readonly store: DocumentStoreService) {
@@ -95,18 +101,40 @@ export class LiveQueries {
 
   listenDocument(path: string, observer: DocumentObserver): () => void {
     const { path: normalized } = parseDocumentPath(path);
-    let observers = this.documents.get(normalized);
-    if (observers === undefined) {
-      observers = new Set();
-      this.documents.set(normalized, observers);
+    const data = this.store.get(normalized);
+    let owner = this.documents.get(normalized);
+    if (owner === undefined) {
+      owner = { observers: new Set(), data };
+      this.documents.set(normalized, owner);
     }
-    observers.add(observer);
-    observer(this.store.get(normalized))?.();
-    const owner = observers;
+    owner.observers.add(observer);
+    observer(data)?.();
+    const listeners = owner;
     return () => {
-      owner.delete(observer);
-      if (owner.size === 0) this.documents.delete(normalized);
+      listeners.observers.delete(observer);
+      if (listeners.observers.size === 0) this.documents.delete(normalized);
     };
+  }
+
+  /**
+   * Reads every live result and listened document again and sends what changed: for writes that
+   * reached the database without passing through this store, such as another process's.
+   */
+  refresh(): void {
+    const deliveries: Delivery[] = [];
+    try {
+      for (const group of this.groups.values()) {
+        this.deliverChanges(group, group.result.reload(this.store.query(group.result.query, Number.POSITIVE_INFINITY)), deliveries);
+      }
+      for (const [path, listeners] of this.documents) {
+        const data = this.store.get(path);
+        if (JSON.stringify(data) === JSON.stringify(listeners.data)) continue;
+        listeners.data = data;
+        for (const observer of [...listeners.observers]) collect(deliveries, observer(data));
+      }
+    } finally {
+      for (const delivery of deliveries) delivery();
+    }
   }
 
   close(): void {
@@ -176,19 +204,20 @@ export class LiveQueries {
     const read = (query: Query): StoredDocument[] => this.store.query(query, Number.POSITIVE_INFINITY);
     const deliveries: Delivery[] = [];
     try {
-      for (const [group, groupWrites] of this.touchedGroups(writes)) {
-        const changes = group.result.apply(groupWrites, read);
-        if (changes.length === 0) continue;
-        group.whole = undefined;
-        // One update for all: observers may serialise it once for every listener.
-        const update: QueryUpdate = { kind: 'changes', changes };
-        for (const observer of [...group.observers]) collect(deliveries, observer(update));
-      }
+      for (const [group, groupWrites] of this.touchedGroups(writes)) this.deliverChanges(group, group.result.apply(groupWrites, read), deliveries);
       if (this.documents.size > 0) this.notifyDocuments(writes, deliveries);
     } finally {
       // What was decided before an observer failed is sent all the same.
       for (const delivery of deliveries) delivery();
     }
+  }
+
+  private deliverChanges(group: QueryGroup, changes: readonly ResultChange[], deliveries: Delivery[]): void {
+    if (changes.length === 0) return;
+    group.whole = undefined;
+    // One update for all: observers may serialise it once for every listener.
+    const update: QueryUpdate = { kind: 'changes', changes };
+    for (const observer of [...group.observers]) collect(deliveries, observer(update));
   }
 
   private notifyDocuments(writes: readonly DocumentWrite[], deliveries: Delivery[]): void {
@@ -200,8 +229,11 @@ export class LiveQueries {
       last.set(write.path, write);
     }
     for (const [path, write] of last) {
+      const listeners = this.documents.get(path);
+      if (listeners === undefined) continue;
+      listeners.data = write.after;
       if (JSON.stringify(first.get(path)?.before) === JSON.stringify(write.after)) continue;
-      for (const observer of [...(this.documents.get(path) ?? [])]) collect(deliveries, observer(write.after));
+      for (const observer of [...listeners.observers]) collect(deliveries, observer(write.after));
     }
   }
 }

@@ -1,4 +1,5 @@
 import {
+  computeDocChanges,
   documentComparator,
   matchesFilters,
   type DocChange,
@@ -32,8 +33,8 @@ const sameData = (a: StoredDocument, b: StoredDocument): boolean => a.data === b
  * entries reads the ones that follow it from the store.
  */
 export class LiveResult {
-  private readonly entries: OrderedList<StoredDocument>;
-  private readonly byId: Map<string, StoredDocument>;
+  private entries: OrderedList<StoredDocument>;
+  private byId: Map<string, StoredDocument>;
   private readonly compare: (a: StoredDocument, b: StoredDocument) => number;
 
   constructor(
@@ -75,6 +76,14 @@ export class LiveResult {
       else if (before !== undefined && after !== undefined && !sameData(before, after)) moving.push(after);
     }
     return [...this.remove(leaving), ...this.add(arriving), ...this.move(moving)];
+  }
+
+  /** Takes the result as the store gives it now, for writes no commit told of; answers the changes as `apply` does. */
+  reload(docs: readonly StoredDocument[]): ResultChange[] {
+    const changes = computeDocChanges(this.docs(), docs, this.compare);
+    this.entries = new OrderedList(this.compare, docs);
+    this.byId = new Map(docs.map((doc) => [doc.id, doc]));
+    return changes;
   }
 
   private matches(doc: StoredDocument): boolean {
