@@ -158,12 +158,14 @@ test('an image and a file are sent, shown to the partner and opened', async ({ b
   const file = luka.page.getByTestId('chat_message_file');
   await expect(file).toContainText('dobavnica.pdf');
 
-  // The image opens in a new tab, which fetches the stored file.
+  // The image opens in a new tab, which fetches the stored file and shows it rather than saving it.
   const newTab = luka.context.waitForEvent('page');
   const fetched = luka.context.waitForEvent('request', (request) => request.isNavigationRequest() && request.url().includes('/v1/files/download'));
   await image.click();
-  await newTab;
+  const tab = await newTab;
   expect(new URL((await fetched).url()).searchParams.get('path')).toMatch(/^message\/[0-9a-f-]{36}\/skladišče\.png$/);
+  await tab.waitForLoadState();
+  expect(await tab.evaluate(() => document.contentType)).toBe('image/png');
   const download = luka.page.waitForEvent('download');
   await file.click();
   expect((await download).suggestedFilename()).toBe('dobavnica.pdf');

@@ -72,6 +72,24 @@ describe('file storage', () => {
     assert.equal((await fetch(forged)).status, 404);
   });
 
+  it('shows raster images in place and hands every other file over as a download under its own name', async () => {
+    const cases = [
+      { path: 'message/g-8/skladišče.png', type: 'application/octet-stream', served: 'image/png', disposition: "inline; filename=\"skladi__e.png\"; filename*=UTF-8''skladi%C5%A1%C4%8De.png" },
+      { path: 'message/g-8/foto.JPG', type: 'image/jpeg', served: 'image/jpeg', disposition: 'inline; filename="foto.JPG"' },
+      { path: 'message/g-8/risba.svg', type: 'application/octet-stream', served: 'application/octet-stream', disposition: 'attachment; filename="risba.svg"' },
+      { path: 'message/g-8/risba2.svg', type: 'image/svg+xml', served: 'image/svg+xml', disposition: 'attachment; filename="risba2.svg"' },
+      { path: 'message/g-8/slika.png', type: 'text/html', served: 'text/html', disposition: 'attachment; filename="slika.png"' },
+      { path: "message/g-8/it's (1).pdf", type: 'application/octet-stream', served: 'application/octet-stream', disposition: "attachment; filename=\"it's (1).pdf\"; filename*=UTF-8''it%27s%20%281%29.pdf" },
+    ];
+    for (const { path, type, served, disposition } of cases) {
+      assert.equal((await upload(path, new Uint8Array([1]), { type })).status, 200, path);
+      const answer = await fetch(`${running.url}${(await metadata(path)).downloadUrl}`);
+      assert.equal(answer.headers.get('content-type'), served, path);
+      assert.ok(answer.headers.get('content-disposition')?.startsWith(disposition), `${path}: ${answer.headers.get('content-disposition')}`);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', path);
+    }
+  });
+
   it('keeps only the last part of a device file name', async () => {
     assert.equal((await upload('message/g-2/C:\\fakepath\\racun.pdf', new Uint8Array([1]))).status, 200);
     assert.equal((await metadata('message/g-2/racun.pdf')).size, 1);

@@ -4,6 +4,7 @@ import { requireUid } from '../auth/request_identity.js';
 import { ConcurrencyLimit } from '../http/concurrency_limit.js';
 import type { ServerContext } from '../http/context.js';
 import { FileStore } from './file_store.js';
+import { servedForm } from './served_form.js';
 import { maxUploadBytes } from './settings.js';
 import { parseStoragePath } from './storage_path.js';
 
@@ -107,7 +108,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
     // Uploaded bytes are served from the app's own origin: never let them run as a page there.
     reply.header('content-security-policy', "sandbox; default-src 'none'");
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('content-type', found.file.contentType ?? 'application/octet-stream');
+    const served = servedForm(found.file.path, found.file.contentType);
+    reply.header('content-type', served.contentType);
+    reply.header('content-disposition', served.contentDisposition);
     return reply.send(found.bytes);
   });
 }
