@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import type { ColorScheme } from '../util/functions';
 import { KXColors } from './colors';
 
 export const appTheme = {
@@ -12,6 +13,10 @@ export const appTheme = {
   divider: KXColors.black,
   dividerThickness: 1,
   themeChangeMs: 200,
+  // The app draws only these light colours, on every platform (app.json keeps the phones in the light
+  // interface style): icons, outlines and the chat follow this, never a browser's dark preference, which
+  // would put white controls on the light pages.
+  colorScheme: 'light' as ColorScheme,
 } as const;
 
 export const navigationTheme: Theme = {

@@ -1,10 +1,11 @@
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
+import { appTheme } from '../style/theme';
 
 /** The grab handle at the top of a sliding panel. */
 export function KXSlidingPanelTop() {
-  const dark = useColorScheme() === 'dark';
+  const dark = appTheme.colorScheme === 'dark';
   return (
     <View style={styles.area}>
       <View style={[styles.bar, { backgroundColor: dark ? KXColors.handleDark : KXColors.handleLight }]} />

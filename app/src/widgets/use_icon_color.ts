@@ -1,7 +1,6 @@
-import { useColorScheme } from 'react-native';
-
+import { appTheme } from '../style/theme';
 import { iconColor } from '../util/functions';
 
 export function useIconColor(): string {
-  return iconColor(useColorScheme());
+  return iconColor(appTheme.colorScheme);
 }

@@ -1,7 +1,7 @@
 import 'dayjs/locale/sl';
 
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Bubble, type BubbleProps, GiftedChat, type IMessage } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { useStateHolders } from '../../../../bloc/state_holders_context';
 import type { ChatConversation } from '../../../../models/chat/chat_conversation';
 import { fetchLinkPreview } from '../../../../platform/link_preview/link_preview';
 import { KXColors } from '../../../../style/colors';
+import { appTheme } from '../../../../style/theme';
 import { firstLink } from '../../../../util/link_preview_html';
 import { KXBackButton } from '../../../../widgets/kx_back_button';
 import { KXChatInputField } from '../../../../widgets/kx_chat_input_field';
@@ -86,7 +87,6 @@ function Loading() {
 function ChatWindowContent({ chatBloc, conversation, windowBloc, userId }: ChatWindowViewProps & { windowBloc: ChatWindowBloc; userId: string }) {
   const state = useBlocState(chatBloc);
   const insets = useSafeAreaInsets();
-  const colorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   useBlocListener(chatBloc, (next) => {
     if (next.didImageUploadFail === true) showSnackBar('Nalaganje slike ni uspelo');
@@ -119,7 +119,7 @@ function ChatWindowContent({ chatBloc, conversation, windowBloc, userId }: ChatW
           dateFormat="D. MMMM"
           dateFormatCalendar={{ sameDay: '[Danes]' }}
           timeFormat="H:mm"
-          colorScheme={colorScheme}
+          colorScheme={appTheme.colorScheme}
           onSend={() => undefined}
           renderChatEmpty={() => <View />}
           renderAvatar={null}
