@@ -1,3 +1,4 @@
+import { settle } from '../core/bloc_test_helper';
 import { CardBindings } from './card_bindings';
 import { GlobalBloc } from './global_bloc';
 import { fakeSession, signedInAs, userDocument, type FakeSession } from './testing/fake_session';
@@ -31,6 +32,16 @@ describe('CardBindings', () => {
     users.splice(users.findIndex((user) => user.id === 'admin'), 1);
 
     expect(cards.isBound(identifier)).toBe(bound);
+  });
+
+  it("frees the signed-in user's card once another administrator removed it", async () => {
+    const users = globalBloc.getUsers();
+    users.splice(users.findIndex((user) => user.id === 'admin'), 1);
+
+    await session.backend.documents.update('users/admin', { cardIdentifier: null });
+
+    await settle();
+    expect(cards.isBound('[9]')).toBe(false);
   });
 
   it('stores only the card in the user document, and hands the session the user with the card', async () => {

@@ -15,7 +15,10 @@ export class CardBindings {
   /** Whether anyone holds the card: every user of the session, the signed-in one included. */
   isBound(identifier: string): boolean {
     const { user } = this.globalBloc.state;
-    return [...this.globalBloc.getUsers(), ...(user ? [user] : [])].some((holder) => holder.cardIdentifier === identifier);
+    const users = this.globalBloc.getUsers();
+    // The session's record of the signed-in user is the one read at sign-in; the list holds a newer one once their document changed.
+    const holders = user && !users.some((listed) => listed.id === user.id) ? [...users, user] : users;
+    return holders.some((holder) => holder.cardIdentifier === identifier);
   }
 
   /** Writes the card to the user's document, and nothing else of it; answers whether it was stored. */
