@@ -1,4 +1,5 @@
 import { isValidEmail, normalizeEmail } from '@orvalo/protocol';
+import { endOfDay } from 'date-fns/endOfDay';
 
 import { toDatabaseDate } from '../../util/extensions';
 import { KXParser } from '../../util/parser';
@@ -9,7 +10,6 @@ import { PersonalLeave } from '../hrm/personal_leave';
 import { ScheduleInterval } from '../hrm/schedule_interval';
 import type { UseOfOvertime } from '../hrm/use_of_overtime';
 import { weekDaysValues, type WeekDays } from '../hrm/week_days';
-import { getDateWorkSchedule } from '../hrm/work_day_computation';
 import { WorkSchedule } from '../hrm/work_schedule';
 import { KXUser, type UserRoles } from '../user';
 
@@ -106,12 +106,10 @@ function latestMonthSummary(information: EmployeeInformation | undefined): [stri
 /** The form of a stored employee: the schedule that applies today, the yearly entitlements, the latest month's use of overtime. */
 export function employeeFormOf(user: KXUser, information: EmployeeInformation | undefined, now: Date): EmployeeForm {
   const blank = newEmployeeForm(now);
-  // Each weekday of the current week, so every day shows the schedule that applies now.
-  const dayOf = (day: WeekDays) => {
-    const weekDay = weekDaysValues.indexOf(day);
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) + weekDay);
-    return dayFormOf(getDateWorkSchedule(date, information?.workSchedules), blank.days[day]);
-  };
+  // Every weekday from the one schedule that decides today: a day earlier this week may still have had
+  // the schedule before it, and saving that day's hours from today would undo the change.
+  const current = scheduleOn(endOfDay(now), information?.workSchedules ?? []);
+  const dayOf = (day: WeekDays) => dayFormOf(current?.daysSchedules.find((entry) => entry.day === day), blank.days[day]);
   const leaves = (information?.personalLeaves ?? []).flatMap((leave) => {
     const year = yearOf(leave);
     const usedDays = String(leave.usedDays ?? 0);
