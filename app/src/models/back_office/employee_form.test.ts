@@ -139,6 +139,19 @@ describe('employee form', () => {
     ]);
   });
 
+  it("days carried over from last year, stored ahead of this year's, stay the current entitlement when the form is saved", () => {
+    const [yearly, carried] = storedInformation.personalLeaves ?? [];
+    const stored = new EmployeeInformation({ ...storedInformation, personalLeaves: [carried, yearly] as PersonalLeave[] });
+    expect(stored.numOfPersonalLeaveDaysLeft(NOW)).toBe(3);
+
+    const unchanged = employeeInformationOf(employeeFormOf(storedUser, stored, NOW), stored, 'e1', NOW);
+    expect(unchanged.toJson()).toEqual(stored.toJson());
+    const form = employeeFormOf(storedUser, stored, NOW);
+    const added = employeeInformationOf({ ...form, leaves: [...form.leaves, { year: 2025, totalDays: '25', usedDays: '0' }] }, stored, 'e1', NOW);
+    expect(added.personalLeaves?.map((leave) => leave.id)).toEqual(['prenos', 'dopust-2024', 'dopust-2025']);
+    expect(added.numOfPersonalLeaveDaysLeft(NOW)).toBe(3);
+  });
+
   it.each([
     ['left as opened keeps the days charged since', '4', 7],
     ['edited is written as typed', '5', 5],

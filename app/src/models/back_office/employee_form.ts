@@ -245,10 +245,13 @@ function schedulesOf(form: EmployeeForm, stored: readonly WorkSchedule[] = []): 
   return [...others.slice(0, at), schedule, ...others.slice(at)];
 }
 
-function leavesOf(form: EmployeeForm, stored: readonly PersonalLeave[] | undefined): PersonalLeave[] {
-  const others = (stored ?? []).filter((leave) => yearOf(leave) === undefined);
-  const yearly = form.leaves.map((leave) => {
-    const existing = stored?.find((candidate) => yearOf(candidate) === leave.year);
+/**
+ * Stored order decides which entitlement is current where two overlap (one carried over from last year
+ * before this year's, say): each year stays in its place, a removed one goes, new ones follow the last year kept.
+ */
+function leavesOf(form: EmployeeForm, stored: readonly PersonalLeave[] = []): PersonalLeave[] {
+  const yearly = (leave: LeaveForm) => {
+    const existing = stored.find((candidate) => yearOf(candidate) === leave.year);
     const usedUnedited = existing !== undefined && leave.usedDays === leave.openedUsedDays;
     return new PersonalLeave({
       ...(existing ?? { id: `dopust-${leave.year}`, note: `Letni dopust ${leave.year}`, deleted: false }),
@@ -257,8 +260,16 @@ function leavesOf(form: EmployeeForm, stored: readonly PersonalLeave[] | undefin
       totalDays: days(leave.totalDays),
       usedDays: usedUnedited ? existing.usedDays : days(leave.usedDays),
     });
+  };
+  const kept = stored.flatMap((leave) => {
+    const year = yearOf(leave);
+    if (year === undefined) return [leave];
+    const edited = form.leaves.find((candidate) => candidate.year === year);
+    return edited === undefined ? [] : [yearly(edited)];
   });
-  return [...yearly, ...others];
+  const added = form.leaves.filter((leave) => !stored.some((candidate) => yearOf(candidate) === leave.year)).map(yearly);
+  const at = kept.findLastIndex((leave) => yearOf(leave) !== undefined) + 1;
+  return [...kept.slice(0, at), ...added, ...kept.slice(at)];
 }
 
 /**
