@@ -87,6 +87,19 @@ describe('employee form', () => {
     expect(employeeInformationOf(form, storedInformation, 'e1', NOW).toJson()).toEqual(storedInformation.toJson());
   });
 
+  it('an employee whose schedule changed earlier this week shows and keeps the new one for every weekday', () => {
+    // From Tuesday, a day after this week's Monday: Monday's hours move to 08:00-12:00.
+    const changed = { id: 'novi', validFrom: '2024-03-12', daysSchedules: [{ start: '08:00', end: '12:00', day: 'monday', breaks: [] }] };
+    const stored = EmployeeInformation.fromJson({ ...storedInformation.toJson(), id: 'e1', workSchedules: [changed, ...(storedInformation.toJson().workSchedules as object[])] });
+    const form = employeeFormOf(storedUser, stored, NOW);
+
+    expect(form.days.monday).toMatchObject({ worked: true, start: '08:00', end: '12:00' });
+    expect(form.days.friday.worked).toBe(false);
+    const saved = employeeInformationOf({ ...form, title: 'Vodja' }, stored, 'e1', NOW);
+    expect(saved.toJson()).toEqual(stored.toJson());
+    expect(getDateWorkSchedule(new Date(2024, 2, 18), saved.workSchedules)).toMatchObject({ start: '08:00', end: '12:00' });
+  });
+
   it('a new schedule decides from its day on, and the days before keep the one they had', () => {
     const form = withDay({ ...employeeFormOf(storedUser, storedInformation, NOW), scheduleFrom: '2024-04-01' }, 'friday', { end: '13:00', breakStart: '', breakEnd: '' });
     const schedules = employeeInformationOf(form, storedInformation, 'e1', NOW).workSchedules;
@@ -124,6 +137,19 @@ describe('employee form', () => {
       ['dopust-2025', 25, 0],
       ['prenos', 3, 0],
     ]);
+  });
+
+  it("days carried over from last year, stored ahead of this year's, stay the current entitlement when the form is saved", () => {
+    const [yearly, carried] = storedInformation.personalLeaves ?? [];
+    const stored = new EmployeeInformation({ ...storedInformation, personalLeaves: [carried, yearly] as PersonalLeave[] });
+    expect(stored.numOfPersonalLeaveDaysLeft(NOW)).toBe(3);
+
+    const unchanged = employeeInformationOf(employeeFormOf(storedUser, stored, NOW), stored, 'e1', NOW);
+    expect(unchanged.toJson()).toEqual(stored.toJson());
+    const form = employeeFormOf(storedUser, stored, NOW);
+    const added = employeeInformationOf({ ...form, leaves: [...form.leaves, { year: 2025, totalDays: '25', usedDays: '0' }] }, stored, 'e1', NOW);
+    expect(added.personalLeaves?.map((leave) => leave.id)).toEqual(['prenos', 'dopust-2024', 'dopust-2025']);
+    expect(added.numOfPersonalLeaveDaysLeft(NOW)).toBe(3);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { isValidEmail, normalizeEmail } from '@orvalo/protocol';
+import { endOfDay } from 'date-fns/endOfDay';
 
 import { toDatabaseDate } from '../../util/extensions';
 import { KXParser } from '../../util/parser';
@@ -9,7 +10,6 @@ import { PersonalLeave } from '../hrm/personal_leave';
 import { ScheduleInterval } from '../hrm/schedule_interval';
 import type { UseOfOvertime } from '../hrm/use_of_overtime';
 import { weekDaysValues, type WeekDays } from '../hrm/week_days';
-import { getDateWorkSchedule } from '../hrm/work_day_computation';
 import { WorkSchedule } from '../hrm/work_schedule';
 import { KXUser, type UserRoles } from '../user';
 
@@ -106,12 +106,10 @@ function latestMonthSummary(information: EmployeeInformation | undefined): [stri
 /** The form of a stored employee: the schedule that applies today, the yearly entitlements, the latest month's use of overtime. */
 export function employeeFormOf(user: KXUser, information: EmployeeInformation | undefined, now: Date): EmployeeForm {
   const blank = newEmployeeForm(now);
-  // Each weekday of the current week, so every day shows the schedule that applies now.
-  const dayOf = (day: WeekDays) => {
-    const weekDay = weekDaysValues.indexOf(day);
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) + weekDay);
-    return dayFormOf(getDateWorkSchedule(date, information?.workSchedules), blank.days[day]);
-  };
+  // Every weekday from the one schedule that decides today: a day earlier this week may still have had
+  // the schedule before it, and saving that day's hours from today would undo the change.
+  const current = scheduleOn(endOfDay(now), information?.workSchedules ?? []);
+  const dayOf = (day: WeekDays) => dayFormOf(current?.daysSchedules.find((entry) => entry.day === day), blank.days[day]);
   const leaves = (information?.personalLeaves ?? []).flatMap((leave) => {
     const year = yearOf(leave);
     const usedDays = String(leave.usedDays ?? 0);
@@ -247,10 +245,13 @@ function schedulesOf(form: EmployeeForm, stored: readonly WorkSchedule[] = []): 
   return [...others.slice(0, at), schedule, ...others.slice(at)];
 }
 
-function leavesOf(form: EmployeeForm, stored: readonly PersonalLeave[] | undefined): PersonalLeave[] {
-  const others = (stored ?? []).filter((leave) => yearOf(leave) === undefined);
-  const yearly = form.leaves.map((leave) => {
-    const existing = stored?.find((candidate) => yearOf(candidate) === leave.year);
+/**
+ * Stored order decides which entitlement is current where two overlap (one carried over from last year
+ * before this year's, say): each year stays in its place, a removed one goes, new ones follow the last year kept.
+ */
+function leavesOf(form: EmployeeForm, stored: readonly PersonalLeave[] = []): PersonalLeave[] {
+  const yearly = (leave: LeaveForm) => {
+    const existing = stored.find((candidate) => yearOf(candidate) === leave.year);
     const usedUnedited = existing !== undefined && leave.usedDays === leave.openedUsedDays;
     return new PersonalLeave({
       ...(existing ?? { id: `dopust-${leave.year}`, note: `Letni dopust ${leave.year}`, deleted: false }),
@@ -259,8 +260,16 @@ function leavesOf(form: EmployeeForm, stored: readonly PersonalLeave[] | undefin
       totalDays: days(leave.totalDays),
       usedDays: usedUnedited ? existing.usedDays : days(leave.usedDays),
     });
+  };
+  const kept = stored.flatMap((leave) => {
+    const year = yearOf(leave);
+    if (year === undefined) return [leave];
+    const edited = form.leaves.find((candidate) => candidate.year === year);
+    return edited === undefined ? [] : [yearly(edited)];
   });
-  return [...yearly, ...others];
+  const added = form.leaves.filter((leave) => !stored.some((candidate) => yearOf(candidate) === leave.year)).map(yearly);
+  const at = kept.findLastIndex((leave) => yearOf(leave) !== undefined) + 1;
+  return [...kept.slice(0, at), ...added, ...kept.slice(at)];
 }
 
 /**
