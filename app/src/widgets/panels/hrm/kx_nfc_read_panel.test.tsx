@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, AppState, type AlertButton, type AppStateStatus, Platform } from 'react-native';
 
 import { settle } from '../../../bloc/core/bloc_test_helper';
@@ -44,6 +44,15 @@ async function pressSave() {
 
 const saveEnabled = () => !screen.getByTestId('nfc_save').props.accessibilityState.disabled;
 const errorShown = () => screen.queryByTestId('nfc_error')?.props.children;
+
+// The panel's first draw also compiles the animation player and the react-native modules it pulls in,
+// which on a cold cache and a busy machine takes longer than a test may: it happens here, on its own time.
+beforeAll(async () => {
+  reader = new FakeNfcReader();
+  await openPanel();
+  cleanup();
+  jest.restoreAllMocks();
+}, 300_000);
 
 beforeEach(() => {
   reader = new FakeNfcReader();
