@@ -157,6 +157,8 @@ test('an image and a file are sent, shown to the partner and opened', async ({ b
   await (await fileChooser).setFiles({ name: 'dobavnica.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 dobavnica') });
   const file = luka.page.getByTestId('chat_message_file');
   await expect(file).toContainText('dobavnica.pdf');
+  // On the sender's blue bubble the file's texts are white, so its size can be read there.
+  for (const text of ['dobavnica.pdf', '18 B']) await expect(file.getByText(text, { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
 
   // The image opens in a new tab, which fetches the stored file and shows it rather than saving it.
   const newTab = luka.context.waitForEvent('page');
@@ -178,6 +180,7 @@ test('an image and a file are sent, shown to the partner and opened', async ({ b
   await expect(tile.getByTestId('conversation_tile_text')).toHaveText(' Priponka');
   await tile.click();
   await expect(marko.page.getByTestId('chat_message_file')).toContainText('dobavnica.pdf');
+  await expect(marko.page.getByTestId('chat_message_file').getByText('18 B', { exact: true })).toHaveCSS('color', 'rgb(126, 131, 138)');
   await expect(marko.page.getByTestId('chat_message_image')).toBeVisible();
   await Promise.all([luka.context.close(), marko.context.close()]);
 });

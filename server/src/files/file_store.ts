@@ -101,7 +101,7 @@ export class FileStore {
            conversation_id = excluded.conversation_id, updated_at = excluded.updated_at`,
       )
       .run(file.path, blobId, file.bytes.length, file.contentType ?? null, file.uploadedBy, file.conversationId ?? null, Date.now());
-    if (previous !== undefined) rmSync(join(this.blobDir, previous.blob_id), { force: true });
+    if (previous !== undefined) rmSync(this.blobPath(previous), { force: true });
     return this.toStoredFile(this.find(file.path) as FileRow);
   }
 
@@ -110,14 +110,34 @@ export class FileStore {
     return row === undefined ? undefined : this.toStoredFile(row);
   }
 
-  /** The file and its bytes when the token is the file's current one. */
+  /** The file as it can be handed out: one whose bytes are gone from the data folder (a partial restore) is none. */
+  servable(path: string): StoredFile | undefined {
+    const row = this.find(path);
+    return row === undefined || !existsSync(this.blobPath(row)) ? undefined : this.toStoredFile(row);
+  }
+
+  /** The file and its bytes when the token is the file's current one and its bytes are there. */
   read(path: string, token: string): { readonly file: StoredFile; readonly bytes: Buffer } | undefined {
     const row = this.find(path);
     if (row === undefined) return undefined;
     const expected = Buffer.from(this.tokenOf(row));
     const given = Buffer.from(token);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-    return { file: this.toStoredFile(row), bytes: readFileSync(join(this.blobDir, row.blob_id)) };
+    const bytes = this.bytesOf(row);
+    return bytes === undefined ? undefined : { file: this.toStoredFile(row), bytes };
+  }
+
+  private bytesOf(row: FileRow): Buffer | undefined {
+    try {
+      return readFileSync(this.blobPath(row));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw error;
+    }
+  }
+
+  private blobPath(row: FileRow): string {
+    return join(this.blobDir, row.blob_id);
   }
 
   private toStoredFile(row: FileRow): StoredFile {

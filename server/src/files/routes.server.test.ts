@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { request as httpRequest, type ClientRequest } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -88,6 +88,19 @@ describe('file storage', () => {
       assert.ok(answer.headers.get('content-disposition')?.startsWith(disposition), `${path}: ${answer.headers.get('content-disposition')}`);
       assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', path);
     }
+  });
+
+  it('treats a file whose bytes are gone from the data folder as no file, for its metadata and its link', async () => {
+    const path = 'message/g-9/izgubljena.pdf';
+    assert.equal((await upload(path, new Uint8Array([1, 2]))).status, 200);
+    const meta = await metadata(path);
+    const blob = running.server.ctx.db.prepare<[string], { blob_id: string }>('SELECT blob_id FROM files WHERE path = ?').get(path);
+    rmSync(join(running.dataDir, 'files', blob?.blob_id ?? ''));
+
+    const lookup = await fetch(`${running.url}/v1/files/metadata?path=${encodeURIComponent(path)}`, { headers: { authorization: `Bearer ${tokens.bor}` } });
+    assert.equal(lookup.status, 404);
+    assert.equal(await codeOf(lookup), 'not-found');
+    assert.equal(await download(meta), 404);
   });
 
   it('keeps only the last part of a device file name', async () => {

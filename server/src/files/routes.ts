@@ -97,7 +97,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get<{ Querystring: PathQuery }>('/v1/files/metadata', async (request) => {
     requireUid(request, ctx.sessions);
-    const file = store.metadata(storagePath(request.query.path));
+    const file = store.servable(storagePath(request.query.path));
     if (file === undefined) throw new ServerError('not-found', 'No such file');
     return { path: file.path, size: file.size, contentType: file.contentType, updated: file.updatedAt, downloadUrl: downloadUrl(file.path, file.downloadToken) };
   });

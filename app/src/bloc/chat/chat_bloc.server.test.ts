@@ -12,7 +12,7 @@ import { FirebaseStorageService } from '../../services/firebase/firebase_storage
 import type { DemoLogin } from '../../services/firebase/testing/orvalo_sessions';
 import { demoCompanyOnServer, type Employee } from '../../services/firebase/testing/service_on_server';
 import { OpenFileService } from '../../services/open_file_service';
-import { recordStates, untilState } from '../core/bloc_test_helper';
+import { recordStates, settle, untilState } from '../core/bloc_test_helper';
 import { ChatBloc } from './chat_bloc';
 import type { ChatState } from './chat_state';
 import type { ViewMessage } from './chat_view_messages';
@@ -361,6 +361,31 @@ describe('ChatBloc uploads', () => {
     const [message] = await storedAttachmentMessages(conversationId);
     expect(message).toMatchObject({ read: { [rok]: 0 }, attachments: [{ name: 'zapisnik', type: '' }] });
     expect((await bloc.chatMessageToMessage(message as ChatMessage)).map((view) => view.type)).toEqual(['file']);
+  });
+
+  it('an upload that ends after the chat was closed, as at sign-out, sends nothing and reports no error', async () => {
+    const [petra, rok] = [uid('petra.zupan'), uid('rok.vidmar')];
+    const conversationId = await conversationOf('petra.zupan', [rok, petra]);
+    const { files, service } = employee('petra.zupan');
+    const waiting: (() => void)[] = [];
+    const slow: FileStorage = {
+      upload: (...args) => new Promise<void>((resolve) => waiting.push(resolve)).then(() => files.upload(...args)),
+      getMetadata: (path) => files.getMetadata(path),
+      getDownloadUrl: (path) => files.getDownloadUrl(path),
+    };
+    const logged = jest.spyOn(service.logger, 'error');
+    const { bloc } = await chatOf('petra.zupan', { files: slow, pickers: picked({ name: 'a.png', bytes: PNG }, { name: 'a.pdf', bytes: PNG }) });
+
+    const uploads = [bloc.handleImageSelection(petra, conversationId), bloc.handleFileSelection(petra, conversationId, rok)];
+    await untilState(bloc, (state) => state.isImageUploading && state.isAttachmentUploading);
+    await settle();
+    expect(waiting).toHaveLength(2);
+    await bloc.close();
+    for (const finish of waiting) finish();
+
+    await expect(Promise.all(uploads)).resolves.toEqual([undefined, undefined]);
+    expect(logged).not.toHaveBeenCalled();
+    expect(await storedAttachmentMessages(conversationId)).toEqual([]);
   });
 
   it('a failed upload clears the flag, signals the failure once and sends nothing', async () => {

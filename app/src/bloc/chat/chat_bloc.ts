@@ -204,10 +204,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       const image = await this.pickers.pickImage();
       if (image?.bytes === undefined) return;
       const guid = createGuid();
-      await this.add(new _UpdateImageUploadingStatus(true));
+      await this.addWhileOpen(new _UpdateImageUploadingStatus(true));
       const uploaded = await this.storage.uploadFile(image.bytes, image.name, UPLOAD_FOLDER + guid, conversationId);
-      await this.add(new _UpdateImageUploadingStatus(false, uploaded === undefined ? true : undefined));
-      if (uploaded === undefined) return;
+      await this.addWhileOpen(new _UpdateImageUploadingStatus(false, uploaded === undefined ? true : undefined));
+      // Signed out meanwhile: the chat is gone, and so is the session the message would be sent with.
+      if (uploaded === undefined || this.isClosed) return;
       await this.send(this.attachmentMessage(conversationId, senderId, guid, image, uploaded.path, undefined));
     } catch (thrown) {
       this.database.logger.error('handleImageSelection', thrown);
@@ -219,10 +220,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const file = await this.pickers.pickFile();
     if (file?.bytes === undefined) return;
     const guid = createGuid();
-    await this.add(new _UpdateAttachmentUploadingStatus(true));
+    await this.addWhileOpen(new _UpdateAttachmentUploadingStatus(true));
     const uploaded = await this.storage.uploadFile(file.bytes, file.name, UPLOAD_FOLDER + guid, conversationId);
-    await this.add(new _UpdateAttachmentUploadingStatus(false, uploaded === undefined ? true : undefined));
-    if (uploaded === undefined) return;
+    await this.addWhileOpen(new _UpdateAttachmentUploadingStatus(false, uploaded === undefined ? true : undefined));
+    if (uploaded === undefined || this.isClosed) return;
     await this.send(this.attachmentMessage(conversationId, senderId, guid, file, uploaded.path, recipientId));
   }
 

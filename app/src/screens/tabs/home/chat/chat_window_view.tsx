@@ -188,7 +188,7 @@ function MessageBubble({ onOpen, ...props }: BubbleProps<ShownMessage> & { onOpe
       {...props}
       containerStyle={BUBBLE_CONTAINER}
       renderMessageImage={({ currentMessage }) => <ImageMessage message={currentMessage} onOpen={onOpen} />}
-      renderCustomView={({ currentMessage }) => <AttachmentOrPreview message={currentMessage} onOpen={onOpen} />}
+      renderCustomView={({ currentMessage, position }) => <AttachmentOrPreview message={currentMessage} own={position === 'right'} onOpen={onOpen} />}
       renderTicks={(message) => <Ticks message={message} own={message.user._id === props.user?._id} />}
     />
   );
@@ -204,17 +204,19 @@ function ImageMessage({ message, onOpen }: { message: ShownMessage; onOpen: (vie
   );
 }
 
-function AttachmentOrPreview({ message, onOpen }: { message: ShownMessage; onOpen: (view: ViewMessage) => void }) {
+function AttachmentOrPreview({ message, own, onOpen }: { message: ShownMessage; own: boolean; onOpen: (view: ViewMessage) => void }) {
   const view = message.view;
+  // The user's own bubbles are the view's blue: their texts are white, as the view's own texts there.
+  const onBubble = own ? styles.onOwnBubble : undefined;
   if (view.type === 'file') {
     return (
       <Pressable onPress={() => onOpen(view)} style={styles.file} role="button" aria-label={`${FILE_LABEL} ${view.name}`} testID="chat_message_file">
-        <KXIcon name="attach_file" size={22} />
+        <KXIcon name="attach_file" size={22} color={own ? KXColors.white : undefined} />
         <View style={styles.fileTexts}>
-          <Text style={styles.fileName} numberOfLines={2}>
+          <Text style={[styles.fileName, onBubble]} numberOfLines={2}>
             {view.name}
           </Text>
-          <Text style={styles.fileSize}>{sizeText(view.size)}</Text>
+          <Text style={[styles.fileSize, onBubble]}>{sizeText(view.size)}</Text>
         </View>
       </Pressable>
     );
@@ -225,12 +227,12 @@ function AttachmentOrPreview({ message, onOpen }: { message: ShownMessage; onOpe
     <View style={styles.preview} testID="chat_link_preview">
       {image !== undefined && <Image source={{ uri: image }} style={styles.previewImage} resizeMode="cover" />}
       {title !== undefined && (
-        <Text style={styles.previewTitle} numberOfLines={2}>
+        <Text style={[styles.previewTitle, onBubble]} numberOfLines={2}>
           {title}
         </Text>
       )}
       {description !== undefined && (
-        <Text style={styles.previewDescription} numberOfLines={3}>
+        <Text style={[styles.previewDescription, onBubble]} numberOfLines={3}>
           {description}
         </Text>
       )}
@@ -270,6 +272,7 @@ const styles = StyleSheet.create({
   previewImage: { width: '100%', height: 120, borderRadius: 8 },
   previewTitle: { fontSize: 14, fontWeight: '700', color: KXColors.black },
   previewDescription: { fontSize: 12, color: KXColors.subtleText },
+  onOwnBubble: { color: KXColors.white },
   ticks: { fontSize: 10, color: KXColors.white, marginRight: 8, marginBottom: 2 },
   error: { color: KXColors.errorRed, fontWeight: '700' },
 });
