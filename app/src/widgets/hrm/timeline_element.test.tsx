@@ -20,6 +20,15 @@ describe('showAbsenceTimelineElements', () => {
   });
 
   it.each([
+    ['with 23 hours, into summer time', new Date(2027, 2, 28)],
+    ['with 25 hours, out of summer time', new Date(2026, 9, 25)],
+  ])('places a lunch by the clock on the night shift of a day %s', (_day, day) => {
+    const clock = (hour: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+    const [lunch] = showAbsenceTimelineElements('#FFA800', clock(8), clock(0), [interval('04:00', '04:30')]);
+    expect([lunch.startFlex, lunch.lengthFlex, lunch.endFlex]).toEqual([5000, 625, 4375]);
+  });
+
+  it.each([
     { name: 'an open interval', items: [interval('07:00')] },
     { name: 'an interval whose times cannot be read', items: [interval('7h', '15:00')] },
   ])('leaves out $name', ({ items }) => {

@@ -8,7 +8,6 @@ import { getMinutesBetweenTimes } from '../../util/functions';
 const BAR_SCALE = 10000;
 const EMPTY_BAR_START_HOUR = 7;
 const EMPTY_BAR_END_HOUR = 21;
-const MS_PER_MINUTE = 60_000;
 
 export interface TimelineElementProps {
   readonly startFlex: number;
@@ -52,10 +51,13 @@ export function showAbsenceTimelineElements(
   if (intervals === undefined || intervals.length === 0) return [emptyElement(color)];
   const [barStart, barEnd] =
     start.getTime() === end.getTime() ? [atHour(start, EMPTY_BAR_START_HOUR), atHour(start, EMPTY_BAR_END_HOUR)] : [start, end];
-  const total = (barEnd.getTime() - barStart.getTime()) / MS_PER_MINUTE;
   const startText = toHourAndMinute(barStart);
   const endText = toHourAndMinute(barEnd);
-  if (startText === undefined || endText === undefined || total === 0) return [emptyElement(color)];
+  if (startText === undefined || endText === undefined) return [emptyElement(color)];
+  // In clock minutes, as the intervals are placed: on the day of a clock change the bar's hours are
+  // 23 or 25 real ones, and a real-time length would squeeze or stretch every interval on it.
+  const total = getMinutesBetweenTimes(startText, endText);
+  if (total === 0) return [emptyElement(color)];
   return intervals.flatMap((interval) => {
     if (!interval.start || !interval.end) return [];
     let before: number;
