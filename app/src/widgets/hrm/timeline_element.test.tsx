@@ -13,6 +13,9 @@ describe('showAbsenceTimelineElements', () => {
     { name: 'work over the whole schedule', bar: [at(7), at(15)], item: interval('07:00', '15:00'), flexes: [0, 10000, 0] },
     { name: 'a day without a schedule on a 07:00–21:00 bar', bar: [at(0), at(0)], item: interval('14:00', '17:30'), flexes: [5000, 2500, 2500] },
     { name: 'work that began before the bar, from its edge', bar: [at(7), at(15)], item: interval('06:00', '15:00'), flexes: [-1250, 10000, 0] },
+    { name: 'an early shift that ended on the bar, from its edge to its end', bar: [at(7), at(15)], item: interval('05:00', '09:00'), flexes: [-2500, 2500, 7500] },
+    { name: 'a late shift that began on the bar, from its start to the edge', bar: [at(7), at(15)], item: interval('13:00', '18:00'), flexes: [7500, 2500, -3750] },
+    { name: 'a leave wholly before the bar, not at all', bar: [at(7), at(15)], item: interval('05:00', '06:00'), flexes: [-2500, 0, 11250] },
   ])('$name', ({ bar: [start, end], item, flexes }) => {
     const [element, ...others] = showAbsenceTimelineElements('#00B546', end, start, [item]);
     expect(others).toEqual([]);

@@ -68,7 +68,8 @@ export function showAbsenceTimelineElements(
     } catch {
       return [];
     }
-    const length = ((total - before - after) / total) * BAR_SCALE;
+    // Only the part on the bar: a gap below zero is not drawn, so the box must not take its minutes either.
+    const length = ((total - Math.max(0, before) - Math.max(0, after)) / total) * BAR_SCALE;
     return [
       {
         startFlex: (before / total) * BAR_SCALE,
