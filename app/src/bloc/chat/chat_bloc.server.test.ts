@@ -6,7 +6,7 @@ import { restoreRuntimeFetch } from '../../backend/contract/node_fetch';
 import type { FileStorage } from '../../backend/ports';
 import { ChatConversation } from '../../models/chat/chat_conversation';
 import { ChatMessage } from '../../models/chat/chat_message';
-import type { KXUser } from '../../models/user';
+import { KXUser } from '../../models/user';
 import type { FilePickers, PickedFile } from '../../platform/pickers/file_pickers.types';
 import { FirebaseStorageService } from '../../services/firebase/firebase_storage_service';
 import type { DemoLogin } from '../../services/firebase/testing/orvalo_sessions';
@@ -190,6 +190,22 @@ describe('ChatBloc on the Orvalo server', () => {
     expect(await names('zupan')).toEqual([]);
     expect(await names('')).toHaveLength(bloc.state.users.length);
     expect(await names('')).not.toContain('Petra Zupan');
+  });
+
+  it.each([
+    ['without its accents', 'kovac', ['Mojca Kovač']],
+    ['in capitals with its accents', 'KOVAČ', ['Mojca Kovač']],
+    ['with its caron after the letter', 'Potoc\u030Cnik', ['Marko Potočnik']],
+  ])('the partner search finds a name typed %s', async (_how, text, found) => {
+    const { bloc } = await chatOf('petra.zupan');
+    expect((await bloc.getUsers(text)).map((user) => user.name)).toEqual(found);
+  });
+
+  it('the partner search finds a name stored with the caron after its letter by the name as typed on a keyboard', async () => {
+    const { bloc } = await chatOf('petra.zupan');
+    const stored = bloc.state.users.find((user) => user.name === 'Mojca Kovač') as KXUser;
+    bloc.state.users.splice(bloc.state.users.indexOf(stored), 1, new KXUser({ ...stored, name: 'Mojca Kovac\u030C' }));
+    expect((await bloc.getUsers('Kovač')).map((user) => user.id)).toEqual([stored.id]);
   });
 
   it('a window of an unloaded conversation loads its first page and shows a newer message first, marked read at once', async () => {

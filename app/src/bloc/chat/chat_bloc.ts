@@ -13,6 +13,7 @@ import type { Either } from '../../util/either';
 import type { SendMessageFailure } from '../../util/failures';
 import { createGuid } from '../../util/functions';
 import { IMAGE_MIME_TYPES, lookupMimeType } from '../../util/mime_types';
+import { holdsSearch } from '../../util/search_text';
 import { KXSuggestionsController } from '../../util/suggestions_controller';
 import { KXTextController } from '../../util/text_controller';
 import { Bloc, blocObserver } from '../core/bloc';
@@ -182,12 +183,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     return target;
   }
 
-  /** Colleagues whose name holds the text in any letter case, in the order of the list; never the user. */
+  /** Colleagues whose name holds the text in any letter case, with or without accents, in the order of the list; never the user. */
   async getUsers(search: string): Promise<KXUser[]> {
-    const text = search.toLowerCase();
-    return this.state.users.filter(
-      (candidate) => candidate.id !== this.userId && (candidate.name ?? NAMELESS_USER).toLowerCase().includes(text),
-    );
+    return this.state.users.filter((candidate) => candidate.id !== this.userId && holdsSearch(candidate.name ?? NAMELESS_USER, search));
   }
 
   selectUser(user: KXUser): Promise<void> {
