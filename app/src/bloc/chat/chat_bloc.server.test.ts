@@ -379,6 +379,21 @@ describe('ChatBloc uploads', () => {
     expect((await bloc.chatMessageToMessage(message as ChatMessage)).map((view) => view.type)).toEqual(['file']);
   });
 
+  it('a file whose name is longer than a file system takes is stored and sent under the name cut short, with its extension', async () => {
+    const [petra, rok] = [uid('petra.zupan'), uid('rok.vidmar')];
+    const conversationId = await conversationOf('petra.zupan', [rok, petra]);
+    const long = `Poročilo o delu skladišča v Kranju ${'čšž'.repeat(40)}.pdf`;
+    const { bloc } = await chatOf('petra.zupan', { pickers: picked(undefined, { name: long, bytes: PNG }) });
+
+    await bloc.handleFileSelection(petra, conversationId, rok);
+
+    const [message] = await storedAttachmentMessages(conversationId);
+    const name = message?.attachments?.[0]?.name ?? '';
+    expect(name).toMatch(/^Poročilo o delu skladišča v Kranju (čšž)+…\.pdf$/);
+    expect(message?.attachments?.[0]).toMatchObject({ path: `message/${message?.code}/${name}`, type: 'application/pdf' });
+    expect(await bloc.chatMessageToMessage(message as ChatMessage)).toEqual([expect.objectContaining({ type: 'file', name, size: PNG.length })]);
+  });
+
   it('an upload that ends after the chat was closed, as at sign-out, sends nothing and reports no error', async () => {
     const [petra, rok] = [uid('petra.zupan'), uid('rok.vidmar')];
     const conversationId = await conversationOf('petra.zupan', [rok, petra]);
