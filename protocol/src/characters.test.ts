@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { characters, shortenedText } from './characters.ts';
+import { characters, isBlank, shortenedText } from './characters.ts';
 
 const NFD_C_CARON = 'C\u030C';
 const FAMILY = '👨\u200D👩\u200D👧';
@@ -48,4 +48,20 @@ describe('shortenedText', () => {
     assert.ok(long.startsWith(cut.slice(0, -1)));
     assert.deepEqual(characters(cut.slice(0, -1)).slice(0, 2), [NFD_C_CARON, FAMILY]);
   });
+});
+
+describe('isBlank', () => {
+  const cases: [string, boolean][] = [
+    ['', true],
+    [' \t\n\u00a0', true],
+    ['\u200b\u200c\u200d\u2060\ufeff\u00ad', true],
+    ['\u200bA', false],
+    ['👋', false],
+    ['c\u030C', false],
+  ];
+  for (const [text, blank] of cases) {
+    it(`${JSON.stringify(text)} ${blank ? 'shows nothing' : 'shows something'}`, () => {
+      assert.equal(isBlank(text), blank);
+    });
+  }
 });

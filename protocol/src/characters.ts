@@ -65,3 +65,12 @@ export function shortenedText(text: string, limit: number): string {
   }
   return `${kept}…`;
 }
+
+// Spaces of every width and line breaks, and the characters that take no room at all: the soft hyphen,
+// the zero-width space, joiners and direction marks, the word joiner and the byte-order mark.
+const BLANK = /^[\s\u00ad\u180e\u200b-\u200f\u2060-\u2064\ufeff]*$/;
+
+/** Whether the text shows nothing, as a name made of zero-width characters pasted from elsewhere. */
+export function isBlank(text: string): boolean {
+  return BLANK.test(text);
+}
