@@ -34,6 +34,17 @@ describe('storableFileName', () => {
     expect(bytes(stored)).toBeLessThanOrEqual(255);
     expect(bytes(stored)).toBeGreaterThan(240);
   });
+
+  it.each([
+    ['Poročilo "Q3" – Čeh & Žužek #1 ?50%.pdf', 'Poročilo "Q3" – Čeh & Žužek #1 ?50%.pdf'],
+    ['računi/januar.pdf', 'računi_januar.pdf'],
+    ['C:\\Dokumenti\\pogodba.docx', 'C:_Dokumenti_pogodba.docx'],
+    ['vrstica\nnova\t.txt', 'vrsticanova.txt'],
+    ['..', 'datoteka'],
+    ['', 'datoteka'],
+  ])('stores %j as the one name %j', (name, stored) => {
+    expect(storableFileName(name)).toBe(stored);
+  });
 });
 
 describe('lookupMimeType', () => {

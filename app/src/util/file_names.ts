@@ -25,11 +25,8 @@ function utf8Bytes(text: string): number {
   return bytes;
 }
 
-/**
- * A picked file's name as it can be stored: a name longer than file systems take loses the end of its
- * stem, cut between whole characters and marked with "…", and keeps its extension.
- */
-export function storableFileName(name: string): string {
+/** A name longer than file systems take loses the end of its stem, cut between whole characters and marked with "…". */
+function withinNameBytes(name: string): string {
   if (utf8Bytes(name) <= MAX_FILE_NAME_BYTES) return name;
   const dot = name.lastIndexOf('.');
   const hasExtension = dot > 0 && name.length - dot <= MAX_EXTENSION_CHARACTERS + 1;
@@ -42,4 +39,14 @@ export function storableFileName(name: string): string {
     stem += character;
   }
   return stem + SHORTENED + extension;
+}
+
+/**
+ * A picked file's name as the storage takes it, as the last part of its path: a slash or backslash
+ * in it (a phone's file provider may name a file so) would make folders of it, and a control
+ * character or a name too long is refused.
+ */
+export function storableFileName(name: string): string {
+  const oneSegment = name.replace(/[/\\]/g, '_').replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  return withinNameBytes(oneSegment === '' || oneSegment === '.' || oneSegment === '..' ? FALLBACK_NAME : oneSegment);
 }

@@ -394,6 +394,18 @@ describe('ChatBloc uploads', () => {
     expect(await bloc.chatMessageToMessage(message as ChatMessage)).toEqual([expect.objectContaining({ type: 'file', name, size: PNG.length })]);
   });
 
+  it('a file whose name holds a slash, a backslash or a line break is stored as one name in its own folder, not in folders made of it', async () => {
+    const [petra, rok] = [uid('petra.zupan'), uid('rok.vidmar')];
+    const conversationId = await conversationOf('petra.zupan', [rok, petra]);
+    const { bloc } = await chatOf('petra.zupan', { pickers: picked(undefined, { name: 'računi/januar\\2024\n.pdf', bytes: PNG }) });
+
+    await bloc.handleFileSelection(petra, conversationId, rok);
+
+    const [message] = await storedAttachmentMessages(conversationId);
+    expect(message?.attachments?.[0]).toMatchObject({ name: 'računi_januar_2024.pdf', path: `message/${message?.code}/računi_januar_2024.pdf` });
+    expect(await bloc.chatMessageToMessage(message as ChatMessage)).toEqual([expect.objectContaining({ type: 'file', size: PNG.length })]);
+  });
+
   it('an upload that ends after the chat was closed, as at sign-out, sends nothing and reports no error', async () => {
     const [petra, rok] = [uid('petra.zupan'), uid('rok.vidmar')];
     const conversationId = await conversationOf('petra.zupan', [rok, petra]);
