@@ -142,6 +142,9 @@ test('an image and a file are sent, shown to the partner and opened', async ({ b
   const luka = await signedIn(browser, server.url, 'luka.horvat', server.demoPassword);
   const marko = await signedIn(browser, server.url, 'marko.potocnik', server.demoPassword);
   await openChatTab(luka.page);
+  // Typed without its caron, the surname still finds him.
+  await luka.page.getByTestId('chat_search').fill('potocnik');
+  await expect(luka.page.getByTestId('chat_search_row_0')).toHaveText('Marko Potočnik');
   await luka.page.getByTestId('chat_search').fill('marko');
   await luka.page.getByTestId('chat_search_row_0').click();
   await expect(luka.page.getByTestId('chat_window_title')).toHaveText('Marko Potočnik');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { chatNotification, PUSH_BODY_CHARACTERS, type StoredFields } from './chat_push.ts';
+import { chatNotification, PUSH_BODY_CHARACTERS, PUSH_TITLE_CHARACTERS, type StoredFields } from './chat_push.ts';
 
 const conversation = { deleted: false, interlocutorsIds: ['bojan', 'ana'], isClient: false };
 const ana = { id: 'ana', name: 'Ana Novak', title: 'Računovodja' };
@@ -29,6 +29,14 @@ describe('chatNotification', () => {
 
     const fits = 'ž'.repeat(PUSH_BODY_CHARACTERS);
     assert.equal(chatNotification({ ...text, content: fits }, conversation, ana)?.push.body, fits);
+  });
+
+  it('cuts a long name and text before a letter whose accent follows it, not between the two', () => {
+    const name = `${'a'.repeat(PUSH_TITLE_CHARACTERS - 2)}C\u030Ceh`;
+    const content = `${'b'.repeat(PUSH_BODY_CHARACTERS - 2)}👨\u200D👩\u200D👧`;
+    const push = chatNotification({ ...text, content }, conversation, { name })?.push;
+    assert.equal(push?.title, `${'a'.repeat(PUSH_TITLE_CHARACTERS - 2)}…`);
+    assert.equal(push?.body, `${'b'.repeat(PUSH_BODY_CHARACTERS - 2)}…`);
   });
 
   const nobody: [string, StoredFields, StoredFields | undefined][] = [

@@ -4,6 +4,8 @@
  * title, body and data from either back end.
  */
 
+import { shortenedText } from './characters.ts';
+
 /** A stored document's fields as either back end reads them. */
 export type StoredFields = Readonly<Record<string, unknown>>;
 
@@ -52,19 +54,15 @@ function participants(conversation: StoredFields | undefined): readonly string[]
 
 /**
  * The hosted messaging service refuses a push of more than 4 KiB, so a long text would bring no
- * notification at all; a notification shows a few lines anyway. Cut at whole characters.
+ * notification at all; a notification shows a few lines anyway. Counted in code points, cut between
+ * whole characters.
  */
 export const PUSH_TITLE_CHARACTERS = 100;
 export const PUSH_BODY_CHARACTERS = 400;
 
-function shortened(value: string, limit: number): string {
-  const characters = Array.from(value);
-  return characters.length <= limit ? value : `${characters.slice(0, limit - 1).join('')}…`;
-}
-
 function body(message: StoredFields): string {
   const content = text(message.content);
-  if (content !== undefined) return shortened(content, PUSH_BODY_CHARACTERS);
+  if (content !== undefined) return shortenedText(content, PUSH_BODY_CHARACTERS);
   return Array.isArray(message.attachments) && message.attachments.length > 0 ? 'Priponka' : '';
 }
 
@@ -84,6 +82,6 @@ export function chatNotification(
   if (!ids.includes(parties.senderId)) return undefined;
   const recipientUid = ids.find((uid) => uid !== parties.senderId);
   if (recipientUid === undefined) return undefined;
-  const title = shortened(text(sender?.name) ?? text(sender?.title) ?? '', PUSH_TITLE_CHARACTERS);
+  const title = shortenedText(text(sender?.name) ?? text(sender?.title) ?? '', PUSH_TITLE_CHARACTERS);
   return { recipientUid, push: { title, body: body(message), data: { conversationId: parties.conversationId } } };
 }

@@ -1,4 +1,5 @@
 export * from './account_admin.ts';
+export * from './characters.ts';
 export * from './chat_push.ts';
 export * from './date_texts.ts';
 export * from './doc_changes.ts';

@@ -1,3 +1,9 @@
+/**
+ * A stored file's name and each folder of its path, in UTF-8 bytes at most: what the file systems of
+ * phones and computers take, so the file can also be saved under its name where it is opened.
+ */
+export const MAX_FILE_NAME_BYTES = 255;
+
 /** The most operations one batch may hold, as the hosted database allows. */
 export const MAX_BATCH_OPERATIONS = 500;
 

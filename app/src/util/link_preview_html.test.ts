@@ -18,6 +18,16 @@ describe('link previews', () => {
     });
   });
 
+  it.each([
+    ['Novice &#8211; Poro&#269;ilo o delu', 'Novice – Poročilo o delu'],
+    ['Ko&#x10D;evje &#x1F600;', 'Kočevje 😀'],
+    ['&Scaron;u&scaron;ter&scaron;i&ccaron; &amp; &Zcaron;u&zcaron;ek&hellip;', 'Šušteršič & Žužek…'],
+    ['&amp;lt; ostane &amp;#269;', '&lt; ostane &#269;'],
+    ['&neznano; &#0; &#xD800;', '&neznano; \ufffd \ufffd'],
+  ])('reads the title %j as %j', (title, shown) => {
+    expect(pagePreview(`<title>${title}</title><meta property="og:description" content="${title}">`, 'https://a.si/')).toEqual({ title: shown, description: shown });
+  });
+
   it('falls back to the title, refuses image links that are not on the web, and gives nothing for an empty page', () => {
     expect(pagePreview('<title>Samo naslov</title><meta property="og:image" content="javascript:alert(1)">', 'https://a.si/')).toEqual({ title: 'Samo naslov' });
     expect(pagePreview('<p>nič</p>', 'https://a.si/')).toBeUndefined();

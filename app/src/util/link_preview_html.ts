@@ -12,10 +12,27 @@ export function firstLink(text: string): string | undefined {
   return URL_IN_TEXT.exec(text)?.[0]?.replace(/[.,;:!?)\]]+$/, '');
 }
 
-const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", '#39': "'" };
+// The markup's own, the punctuation page titles are full of, and the letters of our names.
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0',
+  ndash: '–', mdash: '—', hellip: '…', laquo: '«', raquo: '»', bdquo: '„', ldquo: '“', rdquo: '”', lsquo: '‘', rsquo: '’', sbquo: '‚',
+  euro: '€', copy: '©', reg: '®', trade: '™',
+  ccaron: 'č', Ccaron: 'Č', scaron: 'š', Scaron: 'Š', zcaron: 'ž', Zcaron: 'Ž', cacute: 'ć', Cacute: 'Ć', dstrok: 'đ', Dstrok: 'Đ',
+  auml: 'ä', Auml: 'Ä', ouml: 'ö', Ouml: 'Ö', uuml: 'ü', Uuml: 'Ü', szlig: 'ß', eacute: 'é', Eacute: 'É',
+};
 
+function character(code: number): string {
+  const usable = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+  return usable ? String.fromCodePoint(code) : '\ufffd';
+}
+
+/** Named and numbered references (&scaron;, &#269;, &#x2013;), each read once: "&amp;lt;" stays "&lt;". */
 function decodeEntities(text: string): string {
-  return text.replace(/&(amp|lt|gt|quot|apos|#39);/g, (_match, name: string) => ENTITIES[name] ?? '');
+  return text.replace(/&(?:#(\d{1,7})|#x([0-9a-f]{1,6})|([a-z]{2,8}));/gi, (match, decimal?: string, hex?: string, name?: string) => {
+    if (decimal !== undefined) return character(Number(decimal));
+    if (hex !== undefined) return character(parseInt(hex, 16));
+    return name !== undefined && Object.hasOwn(ENTITIES, name) ? (ENTITIES[name] as string) : match;
+  });
 }
 
 function metaContent(html: string, names: readonly string[]): string | undefined {

@@ -55,6 +55,9 @@ describe('KXParser.getInitials', () => {
     ['Ana Marija Novak Kos', 'AMN'],
     [' Rok', 'R'],
     ['Janez  Novak', 'JN'],
+    ['c\u030Ceh \u0161u\u0161ter\u0161i\u010D', 'C\u030CŠ'],
+    ['😀 Ana Žužek', '😀AŽ'],
+    ['👩\u200D💻 Đurić', '👩\u200D💻Đ'],
   ])('%j gives %j', (name, initials) => {
     expect(KXParser.getInitials(name)).toBe(initials);
   });

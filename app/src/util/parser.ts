@@ -1,6 +1,7 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { sl } from 'date-fns/locale/sl';
+import { characters } from '@orvalo/protocol';
 
 import { parseIsoDate } from './iso_date';
 
@@ -28,14 +29,18 @@ export class KXParser {
     return format(date, differenceInCalendarDays(now, date) === 0 ? 'H:mm' : 'EEE d. M. yy', { locale: sl });
   }
 
-  /** Up to three upper-case initials of the name's words; the empty text for no name. */
+  /**
+   * Up to three upper-case initials of the name's words; the empty text for no name. An initial is the
+   * word's first whole character: "Č" typed as C and a caron, an emoji of two code units.
+   */
   static getInitials(name: string | undefined): string {
     if (name === undefined) return '';
-    let initials = '';
+    const initials: string[] = [];
     for (const piece of name.split(' ')) {
       if (initials.length >= 3) break;
-      if (piece !== '') initials += piece.charAt(0).toUpperCase();
+      const [first] = characters(piece);
+      if (first !== undefined) initials.push(first.toUpperCase());
     }
-    return initials;
+    return initials.join('');
   }
 }

@@ -36,6 +36,7 @@ it('refuses a taken e-mail, a short password, an empty name, an unknown role and
   await assert.rejects(addUser(ctx, { email: 'ENA@example.si', name: 'Dvojnik', role: 'employee', password: 'dovolj-dolgo' }), /already has an account/);
   await assert.rejects(addUser(ctx, { email: 'dva@example.si', name: 'Dva', role: 'employee', password: 'kratko' }), /at least 8/);
   await assert.rejects(addUser(ctx, { email: 'tri@example.si', name: '  ', role: 'employee', password: 'dovolj-dolgo' }), /needs a name/);
+  await assert.rejects(addUser(ctx, { email: 'tri@example.si', name: '\u200b\u200d', role: 'employee', password: 'dovolj-dolgo' }), /needs a name/);
   // A role outside the table would leave the user out of every list of the app.
   await assert.rejects(addUser(ctx, { email: 'stiri@example.si', name: 'Štiri', role: 'boss', password: 'dovolj-dolgo' }), /Unknown role "boss"/);
   await assert.rejects(resetPassword(ctx, 'nihce@example.si', 'dovolj-dolgo'), /No account/);

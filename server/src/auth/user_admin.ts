@@ -3,6 +3,7 @@ import {
   accountStateWrites,
   checkNotOwnAccount,
   generatePassword,
+  isBlank,
   isValidEmail,
   newEmployeeWrites,
   passwordResetWrites,
@@ -47,7 +48,7 @@ function existing(accounts: Accounts, email: string): Account {
 
 function checkNewUser(user: NewUser): void {
   if (!isValidEmail(user.email)) throw new Error(`Not an e-mail address: ${user.email}`);
-  if (user.name.trim() === '') throw new Error('A user needs a name');
+  if (isBlank(user.name)) throw new Error('A user needs a name');
   if (!(USER_ROLES as readonly string[]).includes(user.role)) throw new Error(`Unknown role "${user.role}"; the roles are ${USER_ROLES.join(', ')}`);
 }
 

@@ -1,7 +1,8 @@
+import { MAX_FILE_NAME_BYTES } from '@orvalo/protocol';
+
 export type StoragePathResult = { readonly ok: true; readonly path: string } | { readonly ok: false; readonly reason: string };
 
 const MAX_PATH_LENGTH = 1024;
-const MAX_SEGMENT_BYTES = 255;
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** A device may hand over a full local name ("C:\fakepath\photo.png"); only its last part is the file's name. */
@@ -14,7 +15,7 @@ function segmentProblem(segment: string): string | undefined {
   if (segment.length === 0) return 'empty path segment';
   if (segment === '.' || segment === '..') return 'relative path segment';
   if (segment.includes('\\')) return 'backslash in a folder name';
-  if (Buffer.byteLength(segment) > MAX_SEGMENT_BYTES) return 'path segment too long';
+  if (Buffer.byteLength(segment) > MAX_FILE_NAME_BYTES) return 'path segment too long';
   return undefined;
 }
 

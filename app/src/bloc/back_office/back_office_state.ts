@@ -7,6 +7,7 @@ import type { Failure } from '../../util/failures';
 
 // The approvals queue names every absence near each request: a lookup by id, not a search of the directory.
 const namesById = derivedOnce((users: readonly KXUser[]) => new Map(users.map((user) => [user.id, String(user)])));
+const byName = derivedOnce((users: readonly KXUser[]) => [...users].sort((a, b) => String(a).localeCompare(String(b), 'sl')));
 
 export const backOfficePages = ['approvals', 'today', 'reports', 'employees', 'workAreas', 'workFreeDays', 'audit'] as const;
 export type BackOfficePage = (typeof backOfficePages)[number];
@@ -73,6 +74,11 @@ export class BackOfficeState implements BackOfficeStateFields {
       workFreeDays: changes.workFreeDays ?? this.workFreeDays,
       failure: changes.failure,
     });
+  }
+
+  /** The users in the alphabet's order of their names (C, Č, Ć, D … Z, Ž), as every list and choice of people shows them. */
+  get usersByName(): readonly KXUser[] | undefined {
+    return this.users && byName(this.users);
   }
 
   /** The user's name, or the id of a user the directory does not know. */

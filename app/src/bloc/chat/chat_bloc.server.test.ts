@@ -6,7 +6,7 @@ import { restoreRuntimeFetch } from '../../backend/contract/node_fetch';
 import type { FileStorage } from '../../backend/ports';
 import { ChatConversation } from '../../models/chat/chat_conversation';
 import { ChatMessage } from '../../models/chat/chat_message';
-import type { KXUser } from '../../models/user';
+import { KXUser } from '../../models/user';
 import type { FilePickers, PickedFile } from '../../platform/pickers/file_pickers.types';
 import { FirebaseStorageService } from '../../services/firebase/firebase_storage_service';
 import type { DemoLogin } from '../../services/firebase/testing/orvalo_sessions';
@@ -192,6 +192,22 @@ describe('ChatBloc on the Orvalo server', () => {
     expect(await names('')).not.toContain('Petra Zupan');
   });
 
+  it.each([
+    ['without its accents', 'kovac', ['Mojca Kovač']],
+    ['in capitals with its accents', 'KOVAČ', ['Mojca Kovač']],
+    ['with its caron after the letter', 'Potoc\u030Cnik', ['Marko Potočnik']],
+  ])('the partner search finds a name typed %s', async (_how, text, found) => {
+    const { bloc } = await chatOf('petra.zupan');
+    expect((await bloc.getUsers(text)).map((user) => user.name)).toEqual(found);
+  });
+
+  it('the partner search finds a name stored with the caron after its letter by the name as typed on a keyboard', async () => {
+    const { bloc } = await chatOf('petra.zupan');
+    const stored = bloc.state.users.find((user) => user.name === 'Mojca Kovač') as KXUser;
+    bloc.state.users.splice(bloc.state.users.indexOf(stored), 1, new KXUser({ ...stored, name: 'Mojca Kovac\u030C' }));
+    expect((await bloc.getUsers('Kovač')).map((user) => user.id)).toEqual([stored.id]);
+  });
+
   it('a window of an unloaded conversation loads its first page and shows a newer message first, marked read at once', async () => {
     const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
     const conversationId = await conversationOf('nina.kos', [petra, nina]);
@@ -361,6 +377,33 @@ describe('ChatBloc uploads', () => {
     const [message] = await storedAttachmentMessages(conversationId);
     expect(message).toMatchObject({ read: { [rok]: 0 }, attachments: [{ name: 'zapisnik', type: '' }] });
     expect((await bloc.chatMessageToMessage(message as ChatMessage)).map((view) => view.type)).toEqual(['file']);
+  });
+
+  it('a file whose name is longer than a file system takes is stored and sent under the name cut short, with its extension', async () => {
+    const [petra, rok] = [uid('petra.zupan'), uid('rok.vidmar')];
+    const conversationId = await conversationOf('petra.zupan', [rok, petra]);
+    const long = `Poročilo o delu skladišča v Kranju ${'čšž'.repeat(40)}.pdf`;
+    const { bloc } = await chatOf('petra.zupan', { pickers: picked(undefined, { name: long, bytes: PNG }) });
+
+    await bloc.handleFileSelection(petra, conversationId, rok);
+
+    const [message] = await storedAttachmentMessages(conversationId);
+    const name = message?.attachments?.[0]?.name ?? '';
+    expect(name).toMatch(/^Poročilo o delu skladišča v Kranju (čšž)+…\.pdf$/);
+    expect(message?.attachments?.[0]).toMatchObject({ path: `message/${message?.code}/${name}`, type: 'application/pdf' });
+    expect(await bloc.chatMessageToMessage(message as ChatMessage)).toEqual([expect.objectContaining({ type: 'file', name, size: PNG.length })]);
+  });
+
+  it('a file whose name holds a slash, a backslash or a line break is stored as one name in its own folder, not in folders made of it', async () => {
+    const [petra, rok] = [uid('petra.zupan'), uid('rok.vidmar')];
+    const conversationId = await conversationOf('petra.zupan', [rok, petra]);
+    const { bloc } = await chatOf('petra.zupan', { pickers: picked(undefined, { name: 'računi/januar\\2024\n.pdf', bytes: PNG }) });
+
+    await bloc.handleFileSelection(petra, conversationId, rok);
+
+    const [message] = await storedAttachmentMessages(conversationId);
+    expect(message?.attachments?.[0]).toMatchObject({ name: 'računi_januar_2024.pdf', path: `message/${message?.code}/računi_januar_2024.pdf` });
+    expect(await bloc.chatMessageToMessage(message as ChatMessage)).toEqual([expect.objectContaining({ type: 'file', size: PNG.length })]);
   });
 
   it('an upload that ends after the chat was closed, as at sign-out, sends nothing and reports no error', async () => {

@@ -5,14 +5,16 @@ import { ChatAttachment } from '../../models/chat/chat_attachment';
 import { ChatConversation } from '../../models/chat/chat_conversation';
 import { ChatMessage } from '../../models/chat/chat_message';
 import type { KXUser } from '../../models/user';
-import type { FilePickers, PickedFile } from '../../platform/pickers/file_pickers.types';
+import type { FilePickers } from '../../platform/pickers/file_pickers.types';
 import type { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
 import type { FirebaseStorageService } from '../../services/firebase/firebase_storage_service';
 import { documentToRecord } from '../../services/firebase/query_snapshot_to_list';
 import type { Either } from '../../util/either';
 import type { SendMessageFailure } from '../../util/failures';
+import { storableFileName } from '../../util/file_names';
 import { createGuid } from '../../util/functions';
 import { IMAGE_MIME_TYPES, lookupMimeType } from '../../util/mime_types';
+import { holdsSearch } from '../../util/search_text';
 import { KXSuggestionsController } from '../../util/suggestions_controller';
 import { KXTextController } from '../../util/text_controller';
 import { Bloc, blocObserver } from '../core/bloc';
@@ -182,12 +184,9 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     return target;
   }
 
-  /** Colleagues whose name holds the text in any letter case, in the order of the list; never the user. */
+  /** Colleagues whose name holds the text in any letter case, with or without accents, in the order of the list; never the user. */
   async getUsers(search: string): Promise<KXUser[]> {
-    const text = search.toLowerCase();
-    return this.state.users.filter(
-      (candidate) => candidate.id !== this.userId && (candidate.name ?? NAMELESS_USER).toLowerCase().includes(text),
-    );
+    return this.state.users.filter((candidate) => candidate.id !== this.userId && holdsSearch(candidate.name ?? NAMELESS_USER, search));
   }
 
   selectUser(user: KXUser): Promise<void> {
@@ -204,12 +203,13 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       const image = await this.pickers.pickImage();
       if (image?.bytes === undefined) return;
       const guid = createGuid();
+      const name = storableFileName(image.name);
       await this.addWhileOpen(new _UpdateImageUploadingStatus(true));
-      const uploaded = await this.storage.uploadFile(image.bytes, image.name, UPLOAD_FOLDER + guid, conversationId);
+      const uploaded = await this.storage.uploadFile(image.bytes, name, UPLOAD_FOLDER + guid, conversationId);
       await this.addWhileOpen(new _UpdateImageUploadingStatus(false, uploaded === undefined ? true : undefined));
       // Signed out meanwhile: the chat is gone, and so is the session the message would be sent with.
       if (uploaded === undefined || this.isClosed) return;
-      await this.send(this.attachmentMessage(conversationId, senderId, guid, image, uploaded.path, undefined));
+      await this.send(this.attachmentMessage(conversationId, senderId, guid, name, uploaded.path, undefined));
     } catch (thrown) {
       this.database.logger.error('handleImageSelection', thrown);
     }
@@ -220,22 +220,23 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const file = await this.pickers.pickFile();
     if (file?.bytes === undefined) return;
     const guid = createGuid();
+    const name = storableFileName(file.name);
     await this.addWhileOpen(new _UpdateAttachmentUploadingStatus(true));
-    const uploaded = await this.storage.uploadFile(file.bytes, file.name, UPLOAD_FOLDER + guid, conversationId);
+    const uploaded = await this.storage.uploadFile(file.bytes, name, UPLOAD_FOLDER + guid, conversationId);
     await this.addWhileOpen(new _UpdateAttachmentUploadingStatus(false, uploaded === undefined ? true : undefined));
     if (uploaded === undefined || this.isClosed) return;
-    await this.send(this.attachmentMessage(conversationId, senderId, guid, file, uploaded.path, recipientId));
+    await this.send(this.attachmentMessage(conversationId, senderId, guid, name, uploaded.path, recipientId));
   }
 
   private attachmentMessage(
     conversationId: string,
     senderId: string,
     guid: string,
-    picked: PickedFile,
+    name: string,
     path: string,
     recipientId: string | undefined,
   ): ChatMessage {
-    const attachment = new ChatAttachment({ name: picked.name, path, type: lookupMimeType(picked.name) ?? '' });
+    const attachment = new ChatAttachment({ name, path, type: lookupMimeType(name) ?? '' });
     return new ChatMessage({
       conversationId,
       senderId,

@@ -179,6 +179,7 @@ describe('employee form', () => {
 
   it.each([
     [(form: EmployeeForm) => ({ ...form, name: ' ' }), 'Vnesite ime in priimek.'],
+    [(form: EmployeeForm) => ({ ...form, name: '\u200b\u2060 \ufeff' }), 'Vnesite ime in priimek.'],
     [(form: EmployeeForm) => ({ ...form, email: 'ana.podjetje.si' }), 'Vnesite veljaven e-poštni naslov.'],
     [(form: EmployeeForm) => withDay(form, 'tuesday', { start: '7:00' }), 'Torek: vnesite začetek in konec dela v obliki HH:mm.'],
     [(form: EmployeeForm) => withDay(form, 'monday', { end: '06:00' }), 'Ponedeljek: konec dela mora biti za začetkom.'],

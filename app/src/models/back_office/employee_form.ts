@@ -1,4 +1,4 @@
-import { isValidEmail, normalizeEmail } from '@orvalo/protocol';
+import { isBlank, isValidEmail, normalizeEmail } from '@orvalo/protocol';
 import { endOfDay } from 'date-fns/endOfDay';
 
 import { toDatabaseDate } from '../../util/extensions';
@@ -162,7 +162,7 @@ function days(text: string): number {
 
 /** The first thing wrong with the form, in words for the administrator; absent when it can be stored. */
 export function employeeFormError(form: EmployeeForm, dayNames: Readonly<Record<WeekDays, string>>): string | undefined {
-  if (form.name.trim() === '') return 'Vnesite ime in priimek.';
+  if (isBlank(form.name)) return 'Vnesite ime in priimek.';
   if (!isValidEmail(form.email.trim())) return 'Vnesite veljaven e-poštni naslov.';
   if (scheduleFromDate(form) === undefined) return 'Izberite, od kdaj velja urnik.';
   for (const day of weekDaysValues) {

@@ -118,6 +118,7 @@ describe('month report', () => {
     [undefined, 'ure-2024-02.csv'],
     ['Žiga Čebašek', 'ure-2024-02-ziga-cebasek.csv'],
     ['../ Ana / Šuštar ', 'ure-2024-02-ana-sustar.csv'],
+    ['Đurđa Đurić', 'ure-2024-02-durda-duric.csv'],
     ['???', 'ure-2024-02.csv'],
   ])('names the file of %j %s', (name, file) => {
     expect(monthReportFileName(new Date(2024, 1, 1), name)).toBe(file);

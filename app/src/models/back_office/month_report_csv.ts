@@ -1,4 +1,5 @@
 import { toDatabaseDate } from '../../util/extensions';
+import { searchForm } from '../../util/search_text';
 import { toSlovenianCsv, type CsvCell } from '../../util/slovenian_csv';
 import { workAbsenceTypeToString, workAbsenceTypeValues } from '../hrm/work_absence_type';
 import { companyTotals, type EmployeeMonthReport, type MonthTotals } from './month_report';
@@ -71,10 +72,7 @@ export function employeeMonthCsv(report: EmployeeMonthReport): string {
 }
 
 function slug(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
+  return searchForm(text)
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 }

@@ -55,7 +55,7 @@ function AbsenceApprovalsView() {
             testID="approvals_employee_filter"
             hint="Vsi zaposleni"
             value={directory.users?.find((user) => user.id === state.employeeFilter)}
-            items={[undefined, ...(directory.users ?? [])]}
+            items={[undefined, ...(directory.usersByName ?? [])]}
             label={(user) => String(user)}
             onChange={(user) => void bloc.filter(user?.id, state.typeFilter)}
           />

@@ -35,7 +35,7 @@ function AuditTrailView() {
   const bloc = useAuditTrailBloc();
   const state = useBlocState(bloc);
   const directory = useBlocState(useBackOfficeBloc());
-  const subjects: Subject[] = [...(directory.users ?? []).map((user) => ({ id: user.id, name: String(user) })), COMPANY];
+  const subjects: Subject[] = [...(directory.usersByName ?? []).map((user) => ({ id: user.id, name: String(user) })), COMPANY];
   return (
     <BackOfficePage title="Revizijska sled" testID="audit_trail_page">
       <ToolRow>

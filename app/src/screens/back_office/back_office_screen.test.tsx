@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { GlobalBloc } from '../../bloc/global/global_bloc';
 import { GlobalBlocProvider } from '../../bloc/global/global_bloc_context';
@@ -54,6 +55,26 @@ describe('BackOfficeScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('back_office_page_workFreeDays')));
     expect(await screen.findByTestId('work_free_days_page')).toBeTruthy();
     expect(screen.queryByTestId('approvals_page')).toBeNull();
+  });
+
+  it.each([
+    ['approvals', 'approvals_page', 'approvals_employee_filter'],
+    ['audit', 'audit_trail_page', 'audit_subject'],
+  ])('offers the people of the %s page in the order of the alphabet, Č after C and Ž after Z', async (page, pageId, picker) => {
+    await showBackOfficeAs('admin');
+    // Stored in the order of their ids, which is no order of names.
+    const names = ['Žužek Jure', 'Čeh Tomaž', 'Zupan Petra', 'Cvetko Dolinar', 'Ćosić Ivana', 'Šušteršič Ana', 'Sever Rok', 'dolinar ana'];
+    for (const [index, name] of names.entries()) await session.backend.documents.set(`users/e${index}`, userDocument(`e${index}`, { name }));
+    await act(async () => fireEvent.press(screen.getByTestId(`back_office_page_${page}`)));
+    await screen.findByTestId(pageId);
+    jest
+      .spyOn(View.prototype, 'measureInWindow')
+      .mockImplementation((callback: (x: number, y: number, width: number, height: number) => void) => callback(0, 0, 300, 50));
+    await act(async () => fireEvent.press(screen.getByTestId(picker)));
+
+    const offered = screen.getAllByRole('menuitem').map((item) => within(item).queryByText(/\S/)?.props.children as unknown);
+    const people = offered.filter((name) => names.includes(String(name)));
+    expect(people).toEqual(['Cvetko Dolinar', 'Čeh Tomaž', 'Ćosić Ivana', 'dolinar ana', 'Sever Rok', 'Šušteršič Ana', 'Zupan Petra', 'Žužek Jure']);
   });
 
   it('shows the leave left of the new year once the year turns while the queue stays open', async () => {

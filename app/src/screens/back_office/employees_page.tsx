@@ -37,7 +37,7 @@ function EmployeesView() {
     // The form's messages are shown by the form itself.
     if (message !== undefined && form === undefined) showSnackBar(message, { color: KXColors.red });
   });
-  const users = [...(directory.users ?? [])].sort((a, b) => String(a).localeCompare(String(b), 'sl'));
+  const users = directory.usersByName ?? [];
   const openForm = (open: Promise<void>) => void open.then(() => showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />));
 
   return (

@@ -85,8 +85,8 @@ export interface BoardEntry {
 /** Who is where right now, in groups; employees marked deleted or inactive are left out. */
 export function todayBoard(state: TodayBoardState, directory: BackOfficeState): ReadonlyMap<PresenceKind, BoardEntry[]> {
   const board = new Map<PresenceKind, BoardEntry[]>();
-  const users = (directory.users ?? []).filter((user) => user.deleted !== true && user.status !== 'inactive');
-  for (const user of [...users].sort((a, b) => String(a).localeCompare(String(b), 'sl'))) {
+  const users = (directory.usersByName ?? []).filter((user) => user.deleted !== true && user.status !== 'inactive');
+  for (const user of users) {
     const registration = state.registrations?.find((candidate) => candidate.employeeId === user.id);
     const absences = (state.absences ?? []).filter((absence) => absence.employeeId === user.id);
     const presence = presenceOf(registration, absences, state.now);

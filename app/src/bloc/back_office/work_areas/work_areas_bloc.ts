@@ -62,7 +62,7 @@ export class WorkAreasState implements WorkAreasStateFields {
 
 /** The employees who may start work in the area. */
 export function assignedTo(areaId: string, directory: BackOfficeState): KXUser[] {
-  return (directory.users ?? []).filter((user) => user.hrmGeoLocations?.includes(areaId));
+  return (directory.usersByName ?? []).filter((user) => user.hrmGeoLocations?.includes(areaId));
 }
 
 /**
