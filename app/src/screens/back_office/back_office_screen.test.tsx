@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { GlobalBloc } from '../../bloc/global/global_bloc';
 import { GlobalBlocProvider } from '../../bloc/global/global_bloc_context';
@@ -6,10 +6,17 @@ import { absenceDocument, ABSENCES, employeeInformation, INFORMATION } from '../
 import { fakeSession, signedInAs, userDocument, type FakeSession } from '../../bloc/global/testing/fake_session';
 import { StateHolders } from '../../bloc/state_holders';
 import { StateHoldersProvider } from '../../bloc/state_holders_context';
+import { KXStatusChip } from '../../widgets/kx_status_chip';
+import { SlidingPanelHost } from '../../widgets/kx_sliding_panel';
 import BackOfficeScreen from './back_office_screen';
 
 // The phone's map module has no build under jest; this test opens no map.
 jest.mock('../../platform/maps/work_area_map', () => ({ WorkAreaMap: () => null }));
+// Counts how often an employee row is drawn: each draws one chip.
+jest.mock('../../widgets/kx_status_chip', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/kx_status_chip')>('../../widgets/kx_status_chip');
+  return { KXStatusChip: jest.fn(actual.KXStatusChip) };
+});
 
 let session: FakeSession;
 let globalBloc: GlobalBloc;
@@ -26,6 +33,7 @@ async function showBackOfficeAs(role: string): Promise<jest.SpyInstance> {
     <StateHoldersProvider value={new StateHolders(session)}>
       <GlobalBlocProvider value={globalBloc}>
         <BackOfficeScreen />
+        <SlidingPanelHost />
       </GlobalBlocProvider>
     </StateHoldersProvider>,
   );
@@ -75,5 +83,23 @@ describe('BackOfficeScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("typing in an employee's form draws none of the listed employees again", async () => {
+    await showBackOfficeAs('admin');
+    const { documents } = session.backend;
+    for (const [id, name] of [['e1', 'Ana Krajnc'], ['e2', 'Bor Žagar'], ['e3', 'Cvetka Zupan']]) await documents.set(`users/${id}`, userDocument(id, { name }));
+    await act(async () => fireEvent.press(screen.getByTestId('back_office_page_employees')));
+    expect(await screen.findByText('Cvetka Zupan')).toBeTruthy();
+    await screen.findAllByText('Brez računa');
+    await act(async () => fireEvent.press(within(screen.getByTestId('employee_e1')).getByTestId('employee_edit')));
+    const name = await screen.findByTestId('employee_name');
+    const rowsDrawn = () => jest.mocked(KXStatusChip).mock.calls.filter(([props]) => props.testID === 'employee_account').length;
+    const before = rowsDrawn();
+
+    await act(async () => fireEvent.changeText(name, 'Ana Krajnc Novak'));
+
+    expect(screen.getByTestId('employee_name').props.value).toBe('Ana Krajnc Novak');
+    expect(rowsDrawn()).toBe(before);
   });
 });

@@ -1,11 +1,13 @@
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBackOfficeBloc } from '../../bloc/back_office/back_office_bloc_context';
-import type { BackOfficeState } from '../../bloc/back_office/back_office_state';
 import { useBackOfficeStateHolders } from '../../bloc/back_office/back_office_state_holders_context';
-import type { EmployeesBloc, EmployeesState } from '../../bloc/back_office/employees/employees_bloc';
+import type { EmployeesBloc } from '../../bloc/back_office/employees/employees_bloc';
 import { EmployeesBlocProvider, useEmployeesBloc } from '../../bloc/back_office/employees/employees_bloc_context';
 import { useBlocListener, useBlocState } from '../../bloc/core/react';
+import type { AccountSummary } from '../../backend/ports';
+import type { GeoLocation } from '../../models/hrm/geo_location';
 import type { KXUser } from '../../models/user';
 import { KXColors } from '../../style/colors';
 import { KXButton2 } from '../../widgets/kx_button2';
@@ -37,27 +39,34 @@ function EmployeesView() {
     // The form's messages are shown by the form itself.
     if (message !== undefined && form === undefined) showSnackBar(message, { color: KXColors.red });
   });
-  const users = [...(directory.users ?? [])].sort((a, b) => String(a).localeCompare(String(b), 'sl'));
-  const openForm = (open: Promise<void>) => void open.then(() => showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />));
+  const users = useMemo(() => [...(directory.users ?? [])].sort((a, b) => String(a).localeCompare(String(b), 'sl')), [directory.users]);
+  const edit = useCallback(
+    (user: KXUser) => void bloc.openEmployee(user).then(() => showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />)),
+    [bloc, backOffice],
+  );
+  const openNew = () => void bloc.openNew().then(() => showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />));
 
   return (
     <BackOfficePage
       title="Zaposleni"
       testID="employees_page"
-      tools={<KXButton2 testID="employee_new" text="NOV ZAPOSLENI" paddingHorizontal={14} paddingVertical={8} onPressed={() => openForm(bloc.openNew())} />}
+      tools={<KXButton2 testID="employee_new" text="NOV ZAPOSLENI" paddingHorizontal={14} paddingVertical={8} onPressed={openNew} />}
     >
       {directory.users === undefined ? (
         <Loading />
       ) : (
+        // Each row is drawn again only when its own figures change: typing in the open form changes none of them.
         users.map((user) => (
           <EmployeeRow
             key={user.id}
             user={user}
-            state={state}
-            directory={directory}
+            account={state.accountOf(user.id)}
+            accountsLoaded={state.accounts !== undefined}
+            busy={state.busy.has(user.id)}
+            workAreas={directory.workAreas}
             isSelf={user.id === backOffice.actor.id}
             bloc={bloc}
-            onEdit={() => openForm(bloc.openEmployee(user))}
+            onEdit={edit}
           />
         ))
       )}
@@ -65,26 +74,26 @@ function EmployeesView() {
   );
 }
 
-function accountChip(user: KXUser, state: EmployeesState): { text: string; color: string } {
-  const account = state.accountOf(user.id);
-  if (state.accounts === undefined) return { text: '…', color: KXColors.neutral };
+function accountChip(account: AccountSummary | undefined, accountsLoaded: boolean): { text: string; color: string } {
+  if (!accountsLoaded) return { text: '…', color: KXColors.neutral };
   if (account === undefined) return { text: 'Brez računa', color: KXColors.subtleText };
   return account.disabled ? { text: 'Onemogočen', color: KXColors.red } : { text: 'Aktiven', color: KXColors.green };
 }
 
 interface EmployeeRowProps {
   user: KXUser;
-  state: EmployeesState;
-  directory: BackOfficeState;
+  account: AccountSummary | undefined;
+  accountsLoaded: boolean;
+  busy: boolean;
+  workAreas: readonly GeoLocation[] | undefined;
   isSelf: boolean;
   bloc: EmployeesBloc;
-  onEdit: () => void;
+  onEdit: (user: KXUser) => void;
 }
 
-function EmployeeRow({ user, state, directory, isSelf, bloc, onEdit }: EmployeeRowProps) {
-  const account = state.accountOf(user.id);
-  const chip = accountChip(user, state);
-  const areas = (user.hrmGeoLocations ?? []).map((id) => directory.workAreas?.find((area) => area.id === id)?.name ?? id);
+const EmployeeRow = memo(function EmployeeRow({ user, account, accountsLoaded, busy, workAreas, isSelf, bloc, onEdit }: EmployeeRowProps) {
+  const chip = accountChip(account, accountsLoaded);
+  const areas = (user.hrmGeoLocations ?? []).map((id) => workAreas?.find((area) => area.id === id)?.name ?? id);
   const name = String(user);
 
   const toggle = async () => {
@@ -123,11 +132,11 @@ function EmployeeRow({ user, state, directory, isSelf, bloc, onEdit }: EmployeeR
           </Text>
         </View>
         <View style={styles.actions}>
-          {state.busy.has(user.id) ? (
+          {busy ? (
             <KXLoadingIndicator radius={12} dotSize={4} />
           ) : (
             <>
-              <KXButton2 testID="employee_edit" text="UREDI" paddingHorizontal={14} paddingVertical={8} onPressed={onEdit} />
+              <KXButton2 testID="employee_edit" text="UREDI" paddingHorizontal={14} paddingVertical={8} onPressed={() => onEdit(user)} />
               {account !== undefined && !isSelf && (
                 <KXButton2
                   testID="employee_toggle_account"
@@ -147,7 +156,7 @@ function EmployeeRow({ user, state, directory, isSelf, bloc, onEdit }: EmployeeR
       </View>
     </KXRoundedContainer>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
