@@ -102,4 +102,25 @@ describe('BackOfficeScreen', () => {
     expect(screen.getByTestId('employee_name').props.value).toBe('Ana Krajnc Novak');
     expect(rowsDrawn()).toBe(before);
   });
+
+  it('finds one employee among many by a part of the name, e-mail or title, without č, š or ž', async () => {
+    await showBackOfficeAs('admin');
+    const { documents } = session.backend;
+    await documents.set('users/e1', userDocument('e1', { name: 'Ana Kovačič', title: 'Skladiščnica' }));
+    await documents.set('users/e2', userDocument('e2', { name: 'Bor Žagar', title: 'Monter' }));
+    await act(async () => fireEvent.press(screen.getByTestId('back_office_page_employees')));
+    expect(await screen.findByText('Bor Žagar')).toBeTruthy();
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('employees_search'), 'zagar'));
+    expect(screen.getByTestId('employee_e2')).toBeTruthy();
+    expect(screen.queryByTestId('employee_e1')).toBeNull();
+    expect(screen.queryByTestId('employee_u1')).toBeNull();
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('employees_search'), 'skladiscni'));
+    expect(screen.getByTestId('employee_e1')).toBeTruthy();
+    expect(screen.queryByTestId('employee_e2')).toBeNull();
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('employees_search'), 'nihče'));
+    expect(screen.getByTestId('employees_none_found')).toHaveTextContent('Iskanju ne ustreza noben zaposleni.');
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBackOfficeBloc } from '../../bloc/back_office/back_office_bloc_context';
@@ -7,9 +7,11 @@ import type { EmployeesBloc } from '../../bloc/back_office/employees/employees_b
 import { EmployeesBlocProvider, useEmployeesBloc } from '../../bloc/back_office/employees/employees_bloc_context';
 import { useBlocListener, useBlocState } from '../../bloc/core/react';
 import type { AccountSummary } from '../../backend/ports';
+import { employeeMatches } from '../../models/back_office/employee_search';
 import type { GeoLocation } from '../../models/hrm/geo_location';
 import type { KXUser } from '../../models/user';
 import { KXColors } from '../../style/colors';
+import { KXTextController } from '../../util/text_controller';
 import { KXButton2 } from '../../widgets/kx_button2';
 import { KXLoadingIndicator } from '../../widgets/kx_loading_indicator';
 import { showNativeConfirmCancelDialog } from '../../widgets/kx_native_dialog';
@@ -17,7 +19,9 @@ import { KXRoundedContainer } from '../../widgets/kx_rounded_container';
 import { showSlidingPanel } from '../../widgets/kx_sliding_panel';
 import { showSnackBar } from '../../widgets/kx_snack_bar';
 import { KXStatusChip } from '../../widgets/kx_status_chip';
-import { BackOfficePage, Loading } from './back_office_layout';
+import { KXTextField } from '../../widgets/kx_text_field';
+import { useControllerText } from '../../widgets/use_controller_text';
+import { BackOfficePage, EmptyText, Loading, Tool, ToolRow } from './back_office_layout';
 import { EmployeeFormPanel, roleName, showPasswordOnce } from './employee_form_panel';
 
 export function EmployeesPage() {
@@ -39,7 +43,10 @@ function EmployeesView() {
     // The form's messages are shown by the form itself.
     if (message !== undefined && form === undefined) showSnackBar(message, { color: KXColors.red });
   });
-  const users = useMemo(() => [...(directory.users ?? [])].sort((a, b) => String(a).localeCompare(String(b), 'sl')), [directory.users]);
+  const [search] = useState(() => new KXTextController());
+  const searched = useControllerText(search);
+  const sorted = useMemo(() => [...(directory.users ?? [])].sort((a, b) => String(a).localeCompare(String(b), 'sl')), [directory.users]);
+  const users = useMemo(() => sorted.filter((user) => employeeMatches(user, searched)), [sorted, searched]);
   const edit = useCallback(
     (user: KXUser) => void bloc.openEmployee(user).then(() => showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />)),
     [bloc, backOffice],
@@ -52,8 +59,15 @@ function EmployeesView() {
       testID="employees_page"
       tools={<KXButton2 testID="employee_new" text="NOV ZAPOSLENI" paddingHorizontal={14} paddingVertical={8} onPressed={openNew} />}
     >
+      <ToolRow>
+        <Tool label="Poišči zaposlenega" width={340}>
+          <KXTextField testID="employees_search" accessibilityLabel="Poišči zaposlenega" controller={search} autoComplete="off" />
+        </Tool>
+      </ToolRow>
       {directory.users === undefined ? (
         <Loading />
+      ) : users.length === 0 ? (
+        <EmptyText testID="employees_none_found" text="Iskanju ne ustreza noben zaposleni." />
       ) : (
         // Each row is drawn again only when its own figures change: typing in the open form changes none of them.
         users.map((user) => (
