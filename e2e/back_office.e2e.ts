@@ -193,6 +193,22 @@ test('the public holidays of a year are filled in, and the month goes out as a C
   await expect(printed.locator('h1')).toHaveText(/^Mojca Kovač – \S+ \d{4}$/);
   await expect(printed.locator('table').nth(1).locator('thead th').first()).toHaveText('Datum');
   await expect(printed.locator('table').nth(1).locator('tbody tr')).toHaveCount(await daysThisMonth(page));
+  // The margins of the sheet itself, not of the document's first and last lines: a long report runs over
+  // several sheets, and each of them keeps its rows off the edge of the paper, where printers cut them.
+  const sheetMargins = await printed.locator('html').evaluate((html) => {
+    const sides = ['top', 'right', 'bottom', 'left'] as const;
+    const probe = html.ownerDocument.createElement('div');
+    html.ownerDocument.body.appendChild(probe);
+    const rules = [...html.ownerDocument.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule) => rule.constructor.name === 'CSSPageRule');
+    const millimetres = sides.map((side) => {
+      const margins = rules.map((rule) => (rule as CSSPageRule).style.getPropertyValue(`margin-${side}`)).filter((value) => value !== '');
+      probe.style.width = margins.at(-1) ?? '0';
+      return (probe.getBoundingClientRect().width * 25.4) / 96;
+    });
+    probe.remove();
+    return millimetres;
+  });
+  for (const margin of sheetMargins) expect(margin).toBeGreaterThanOrEqual(10);
   await admin.context.close();
 });
 
