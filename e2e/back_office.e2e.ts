@@ -212,6 +212,45 @@ test('the public holidays of a year are filled in, and the month goes out as a C
   await admin.context.close();
 });
 
+test('Enter in a back-office form saves it, as its button does: an employee, a work area, a work-free day', async ({ browser, server }) => {
+  test.setTimeout(90_000);
+  const admin = await backOffice(browser, server.url, server.demoPassword);
+  const { page } = admin;
+
+  await openPage(page, 'employees', 'employees_page');
+  const rok = uidOf(server.dataDir, demoEmail('rok.vidmar'));
+  await page.getByTestId(`employee_${rok}`).getByTestId('employee_edit').click();
+  const title = unique('Serviser');
+  await page.getByTestId('employee_form').getByTestId('employee_title').fill(title);
+  await page.getByTestId('employee_form').getByTestId('employee_title').press('Enter');
+  await expect(page.getByTestId('snack_bar')).toHaveText('Spremembe so shranjene.');
+  await expect(page.getByTestId('employee_form')).toHaveCount(0);
+  expect(storedDocument(server.dataDir, 'users', rok)).toMatchObject({ title });
+
+  await openPage(page, 'workAreas', 'work_areas_page');
+  await page.getByTestId('work_area_new').click();
+  const area = unique('Izpostava Celje');
+  await page.getByTestId('work_area_name').fill(area);
+  await page.getByTestId('work_area_latitude').fill('46.2309');
+  await page.getByTestId('work_area_longitude').fill('15.2604');
+  await page.getByTestId('work_area_radius').fill('90');
+  await page.getByTestId('work_area_radius').press('Enter');
+  await expect(page.getByTestId('snack_bar')).toHaveText('Delovno območje je shranjeno.');
+  await expect(page.locator('[data-testid^="work_area_"]').filter({ hasText: area }).first()).toContainText('Polmer: 90 m');
+
+  await openPage(page, 'workFreeDays', 'work_free_days_page');
+  const year = Number(await page.getByTestId('work_free_days_year').textContent()) + 7;
+  for (let step = 0; step < 7; step += 1) await page.getByTestId('work_free_days_next_year').click();
+  await page.getByTestId('work_free_day_date_tap').click();
+  await page.getByTestId('picker_input').fill(`${year}-06-08`);
+  await page.getByTestId('picker_confirm').click();
+  await page.getByTestId('work_free_day_note').fill('Kolektivni dopust');
+  await page.getByTestId('work_free_day_note').press('Enter');
+  await expect(page.getByTestId('snack_bar')).toHaveText('Dela prost dan je shranjen.');
+  await expect(page.getByTestId(`work_free_day_${year}-06-08`)).toContainText('Kolektivni dopust');
+  await admin.context.close();
+});
+
 /** The days of the current month in the browser's zone: the report's month, a printed row each. */
 async function daysThisMonth(page: Page): Promise<number> {
   return page.evaluate(() => {
