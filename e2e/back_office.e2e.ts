@@ -251,6 +251,34 @@ test('Enter in a back-office form saves it, as its button does: an employee, a w
   await admin.context.close();
 });
 
+test('from the keyboard, letters typed in an open list of employees take the focus to the name they begin, and Enter chooses it', async ({ browser, server }) => {
+  const admin = await backOffice(browser, server.url, server.demoPassword);
+  const { page } = admin;
+  const focusedItem = () => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'menuitem' ? document.activeElement.textContent : undefined));
+  // The list's own scroller takes the focus first.
+  const focusInList = () => page.evaluate(() => document.activeElement?.querySelector('[role="menuitem"]') != null || document.activeElement?.getAttribute('role') === 'menuitem');
+
+  const filter = page.getByTestId('approvals_employee_filter');
+  await filter.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(focusInList, 'the focus is in the open list').toBe(true);
+  await page.keyboard.type('petra');
+  await expect.poll(focusedItem).toBe('Petra Zupan');
+  await page.keyboard.press('Enter');
+  await expect(filter).toHaveText('Petra Zupan');
+
+  await openPage(page, 'reports', 'month_report_page');
+  const employee = page.getByTestId('report_employee');
+  await employee.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(focusInList, 'the focus is in the open list').toBe(true);
+  await page.keyboard.type('marko poto');
+  await expect.poll(focusedItem).toBe('Marko Potočnik');
+  await page.keyboard.press('Enter');
+  await expect(employee).toHaveText('Marko Potočnik');
+  await admin.context.close();
+});
+
 /** The days of the current month in the browser's zone: the report's month, a printed row each. */
 async function daysThisMonth(page: Page): Promise<number> {
   return page.evaluate(() => {
