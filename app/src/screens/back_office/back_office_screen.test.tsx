@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { GlobalBloc } from '../../bloc/global/global_bloc';
 import { GlobalBlocProvider } from '../../bloc/global/global_bloc_context';
@@ -6,8 +7,11 @@ import { absenceDocument, ABSENCES, employeeInformation, INFORMATION } from '../
 import { fakeSession, signedInAs, userDocument, type FakeSession } from '../../bloc/global/testing/fake_session';
 import { StateHolders } from '../../bloc/state_holders';
 import { StateHoldersProvider } from '../../bloc/state_holders_context';
+import { error } from '../../util/either';
+import { BackendFailure } from '../../util/failures';
 import { KXStatusChip } from '../../widgets/kx_status_chip';
 import { SlidingPanelHost } from '../../widgets/kx_sliding_panel';
+import { SnackBarHost } from '../../widgets/kx_snack_bar';
 import BackOfficeScreen from './back_office_screen';
 
 // The phone's map module has no build under jest; this test opens no map.
@@ -34,6 +38,7 @@ async function showBackOfficeAs(role: string): Promise<jest.SpyInstance> {
       <GlobalBlocProvider value={globalBloc}>
         <BackOfficeScreen />
         <SlidingPanelHost />
+        <SnackBarHost />
       </GlobalBlocProvider>
     </StateHoldersProvider>,
   );
@@ -122,5 +127,24 @@ describe('BackOfficeScreen', () => {
 
     await act(async () => fireEvent.changeText(screen.getByTestId('employees_search'), 'nihče'));
     expect(screen.getByTestId('employees_none_found')).toHaveTextContent('Iskanju ne ustreza noben zaposleni.');
+  });
+
+  it("says so when an account change fails after an employee's form was closed without saving", async () => {
+    await showBackOfficeAs('admin');
+    session.backend.auth.accounts.set('e1@example.com', { password: 'secret', uid: 'e1' });
+    await session.backend.documents.set('users/e1', userDocument('e1', { name: 'Ana Krajnc' }));
+    await act(async () => fireEvent.press(screen.getByTestId('back_office_page_employees')));
+    const row = await screen.findByTestId('employee_e1');
+    await act(async () => fireEvent.press(within(row).getByTestId('employee_edit')));
+    await screen.findByTestId('employee_form');
+    await act(async () => fireEvent.press(screen.getByTestId('sliding_panel_backdrop')));
+    expect(screen.queryByTestId('employee_form')).toBeNull();
+
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(session.accounts, 'resetPassword').mockResolvedValue(error(new BackendFailure()));
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => buttons?.find((button) => button.text === 'Potrdi')?.onPress?.());
+    await act(async () => fireEvent.press(within(screen.getByTestId('employee_e1')).getByTestId('employee_reset_password')));
+
+    expect(await screen.findByTestId('snack_bar')).toHaveTextContent('Računa ni bilo mogoče spremeniti. Poskusite znova.');
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBackOfficeBloc } from '../../bloc/back_office/back_office_bloc_context';
@@ -39,19 +39,27 @@ function EmployeesView() {
   const backOffice = useBackOfficeBloc();
   const state = useBlocState(bloc);
   const directory = useBlocState(backOffice);
-  useBlocListener(bloc, ({ message, form }) => {
-    // The form's messages are shown by the form itself.
-    if (message !== undefined && form === undefined) showSnackBar(message, { color: KXColors.red });
+  // The open form shows the messages itself. A form closed without saving stays in the state holder
+  // (a new employee's is taken up again), so whether it is open is known here, not there.
+  const formShown = useRef(false);
+  useBlocListener(bloc, ({ message }) => {
+    if (message !== undefined && !formShown.current) showSnackBar(message, { color: KXColors.red });
   });
   const [search] = useState(() => new KXTextController());
   const searched = useControllerText(search);
   const sorted = useMemo(() => [...(directory.users ?? [])].sort((a, b) => String(a).localeCompare(String(b), 'sl')), [directory.users]);
   const users = useMemo(() => sorted.filter((user) => employeeMatches(user, searched)), [sorted, searched]);
-  const edit = useCallback(
-    (user: KXUser) => void bloc.openEmployee(user).then(() => showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />)),
+  const showForm = useCallback(
+    async (opened: Promise<void>) => {
+      await opened;
+      formShown.current = true;
+      await showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />);
+      formShown.current = false;
+    },
     [bloc, backOffice],
   );
-  const openNew = () => void bloc.openNew().then(() => showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />));
+  const edit = useCallback((user: KXUser) => void showForm(bloc.openEmployee(user)), [bloc, showForm]);
+  const openNew = () => void showForm(bloc.openNew());
 
   return (
     <BackOfficePage
