@@ -193,6 +193,89 @@ test('the public holidays of a year are filled in, and the month goes out as a C
   await expect(printed.locator('h1')).toHaveText(/^Mojca Kovač – \S+ \d{4}$/);
   await expect(printed.locator('table').nth(1).locator('thead th').first()).toHaveText('Datum');
   await expect(printed.locator('table').nth(1).locator('tbody tr')).toHaveCount(await daysThisMonth(page));
+  // The margins of the sheet itself, not of the document's first and last lines: a long report runs over
+  // several sheets, and each of them keeps its rows off the edge of the paper, where printers cut them.
+  const sheetMargins = await printed.locator('html').evaluate((html) => {
+    const sides = ['top', 'right', 'bottom', 'left'] as const;
+    const probe = html.ownerDocument.createElement('div');
+    html.ownerDocument.body.appendChild(probe);
+    const rules = [...html.ownerDocument.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule) => rule.constructor.name === 'CSSPageRule');
+    const millimetres = sides.map((side) => {
+      const margins = rules.map((rule) => (rule as CSSPageRule).style.getPropertyValue(`margin-${side}`)).filter((value) => value !== '');
+      probe.style.width = margins.at(-1) ?? '0';
+      return (probe.getBoundingClientRect().width * 25.4) / 96;
+    });
+    probe.remove();
+    return millimetres;
+  });
+  for (const margin of sheetMargins) expect(margin).toBeGreaterThanOrEqual(10);
+  await admin.context.close();
+});
+
+test('Enter in a back-office form saves it, as its button does: an employee, a work area, a work-free day', async ({ browser, server }) => {
+  test.setTimeout(90_000);
+  const admin = await backOffice(browser, server.url, server.demoPassword);
+  const { page } = admin;
+
+  await openPage(page, 'employees', 'employees_page');
+  const rok = uidOf(server.dataDir, demoEmail('rok.vidmar'));
+  await page.getByTestId(`employee_${rok}`).getByTestId('employee_edit').click();
+  const title = unique('Serviser');
+  await page.getByTestId('employee_form').getByTestId('employee_title').fill(title);
+  await page.getByTestId('employee_form').getByTestId('employee_title').press('Enter');
+  await expect(page.getByTestId('snack_bar')).toHaveText('Spremembe so shranjene.');
+  await expect(page.getByTestId('employee_form')).toHaveCount(0);
+  expect(storedDocument(server.dataDir, 'users', rok)).toMatchObject({ title });
+
+  await openPage(page, 'workAreas', 'work_areas_page');
+  await page.getByTestId('work_area_new').click();
+  const area = unique('Izpostava Celje');
+  await page.getByTestId('work_area_name').fill(area);
+  await page.getByTestId('work_area_latitude').fill('46.2309');
+  await page.getByTestId('work_area_longitude').fill('15.2604');
+  await page.getByTestId('work_area_radius').fill('90');
+  await page.getByTestId('work_area_radius').press('Enter');
+  await expect(page.getByTestId('snack_bar')).toHaveText('Delovno območje je shranjeno.');
+  await expect(page.locator('[data-testid^="work_area_"]').filter({ hasText: area }).first()).toContainText('Polmer: 90 m');
+
+  await openPage(page, 'workFreeDays', 'work_free_days_page');
+  const year = Number(await page.getByTestId('work_free_days_year').textContent()) + 7;
+  for (let step = 0; step < 7; step += 1) await page.getByTestId('work_free_days_next_year').click();
+  await page.getByTestId('work_free_day_date_tap').click();
+  await page.getByTestId('picker_input').fill(`${year}-06-08`);
+  await page.getByTestId('picker_confirm').click();
+  await page.getByTestId('work_free_day_note').fill('Kolektivni dopust');
+  await page.getByTestId('work_free_day_note').press('Enter');
+  await expect(page.getByTestId('snack_bar')).toHaveText('Dela prost dan je shranjen.');
+  await expect(page.getByTestId(`work_free_day_${year}-06-08`)).toContainText('Kolektivni dopust');
+  await admin.context.close();
+});
+
+test('from the keyboard, letters typed in an open list of employees take the focus to the name they begin, and Enter chooses it', async ({ browser, server }) => {
+  const admin = await backOffice(browser, server.url, server.demoPassword);
+  const { page } = admin;
+  const focusedItem = () => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'menuitem' ? document.activeElement.textContent : undefined));
+  // The list's own scroller takes the focus first.
+  const focusInList = () => page.evaluate(() => document.activeElement?.querySelector('[role="menuitem"]') != null || document.activeElement?.getAttribute('role') === 'menuitem');
+
+  const filter = page.getByTestId('approvals_employee_filter');
+  await filter.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(focusInList, 'the focus is in the open list').toBe(true);
+  await page.keyboard.type('petra');
+  await expect.poll(focusedItem).toBe('Petra Zupan');
+  await page.keyboard.press('Enter');
+  await expect(filter).toHaveText('Petra Zupan');
+
+  await openPage(page, 'reports', 'month_report_page');
+  const employee = page.getByTestId('report_employee');
+  await employee.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(focusInList, 'the focus is in the open list').toBe(true);
+  await page.keyboard.type('marko poto');
+  await expect.poll(focusedItem).toBe('Marko Potočnik');
+  await page.keyboard.press('Enter');
+  await expect(employee).toHaveText('Marko Potočnik');
   await admin.context.close();
 });
 

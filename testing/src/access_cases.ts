@@ -52,6 +52,7 @@ export const ACCESS_FIXTURE: Readonly<Record<string, Data>> = {
   [`${AUDIT}/e1`]: { employeeId: ana, actorId: admin, action: 'employee-updated', createdTime: '2026-03-02T09:00:00+01:00' },
   [`${REG}/r-ana`]: { employeeId: ana, date: '2026-03-02', deleted: false },
   [`${ABS}/a-ana`]: { employeeId: ana, type: 'sickLeave', reviewed: false },
+  [`${ABS}/a-bor-decided`]: { employeeId: bor, type: 'personalLeave', reviewed: true, approved: true, personalLeaveDays: { '2026': 2 } },
   [`fcm-tokens/${ana}`]: { value: 'token-ana', createdAt: '2026-03-02T08:00:00+01:00' },
   'chat-conversations/c-ana-bor': { interlocutorsIds: [bor, ana], isClient: false, deleted: false },
   'chat-messages/m1': { conversationId: 'c-ana-bor', senderId: ana, sent: 1, read: { [bor]: 0 } },
@@ -123,6 +124,11 @@ const BACK_OFFICE_CASES: readonly AccessCase[] = [
   ...both(
     'absence requests reviewed by administrators only',
     { actor: 'bor', operation: { kind: 'update', path: `${ABS}/a-ana`, data: review } },
+    { actor: 'admin', operation: { kind: 'update', path: `${ABS}/a-ana`, data: review } },
+  ),
+  ...both(
+    'a request is decided once: a second decision would charge its leave again',
+    { actor: 'admin', operation: { kind: 'update', path: `${ABS}/a-bor-decided`, data: review } },
     { actor: 'admin', operation: { kind: 'update', path: `${ABS}/a-ana`, data: review } },
   ),
   ...both(

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
 import { KXFonts } from '../style/fonts';
+import { searchForm } from '../util/search_text';
 import { Backdrop } from './backdrop';
 import { KXIcon } from './kx_icon';
 import { KXRoundedContainer } from './kx_rounded_container';
@@ -18,6 +19,9 @@ export interface KXDropdownMenu2Props<T> {
   testID?: string;
 }
 
+/** Letters typed within this long of each other make one beginning of a name, as in the browser's own lists. */
+const TYPE_AHEAD_MS = 1000;
+
 interface Anchor {
   x: number;
   y: number;
@@ -26,11 +30,13 @@ interface Anchor {
 
 export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = String, testID = 'dropdown' }: KXDropdownMenu2Props<T>) {
   const field = useRef<View>(null);
+  const rows = useRef<(View | null)[]>([]);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const iconColor = useIconColor();
   const textOf = (item: T | undefined) => (item === undefined ? '' : label(item));
   const open = () =>
     field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y: y + height, width }));
+  const typeAhead = useTypeAhead(items.map(textOf), (index) => rows.current[index]?.focus());
   const choose = (item: T | undefined) => {
     setAnchor(undefined);
     onChange(item);
@@ -51,10 +57,19 @@ export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = Strin
       {anchor && (
         <Modal transparent visible onRequestClose={() => setAnchor(undefined)}>
           {/* The backdrop comes after the menu, so that the keyboard focus goes to its items first. */}
-          <View style={[styles.menu, { left: anchor.x, top: anchor.y, width: anchor.width }]}>
+          <View style={[styles.menu, { left: anchor.x, top: anchor.y, width: anchor.width }]} {...typeAhead}>
             <ScrollView>
               {items.map((item, index) => (
-                <Pressable key={index} testID={`${testID}_item_${index}`} role="menuitem" style={styles.row} onPress={() => choose(item)}>
+                <Pressable
+                  key={index}
+                  ref={(row) => {
+                    rows.current[index] = row;
+                  }}
+                  testID={`${testID}_item_${index}`}
+                  role="menuitem"
+                  style={styles.row}
+                  onPress={() => choose(item)}
+                >
                   <Text style={styles.item}>{textOf(item)}</Text>
                 </Pressable>
               ))}
@@ -65,6 +80,29 @@ export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = Strin
       )}
     </View>
   );
+}
+
+/**
+ * In the browser, letters typed in the open menu take the focus to the first item that begins with
+ * them, so one name is found among hundreds from the keyboard. The native types know no key events,
+ * which react-native-web passes on to the element.
+ */
+function useTypeAhead(texts: readonly string[], focus: (index: number) => void): object {
+  const typed = useRef({ text: '', at: 0 });
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key.length !== 1 || event.ctrlKey || event.metaKey || event.altKey) return;
+      const now = Date.now();
+      const text = (now - typed.current.at < TYPE_AHEAD_MS ? typed.current.text : '') + event.key;
+      typed.current = { text, at: now };
+      const wanted = searchForm(text);
+      const index = texts.findIndex((candidate) => candidate !== '' && searchForm(candidate).startsWith(wanted));
+      if (index === -1) return;
+      event.preventDefault();
+      focus(index);
+    },
+  };
 }
 
 const styles = StyleSheet.create({

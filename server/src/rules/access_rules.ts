@@ -133,7 +133,8 @@ const RULES: Readonly<Record<string, CollectionRules>> = {
   },
   'hrm/collections/work-registrations': ownedByEmployee((caller, write) => keepsOwner(caller, write, 'employeeId')),
   'hrm/collections/work-absences': ownedByEmployee((caller, write) => {
-    if (write.before !== undefined) return caller.isAdmin() && changesOnly(write, REVIEW_UPDATE_FIELDS);
+    // Decided once: a second decision, from another administrator's queue, would charge the leave again.
+    if (write.before !== undefined) return caller.isAdmin() && field(write.before, 'reviewed') !== true && changesOnly(write, REVIEW_UPDATE_FIELDS);
     const after = write.after;
     return (
       after !== undefined &&

@@ -129,6 +129,45 @@ export function employeeFormOf(user: KXUser, information: EmployeeInformation | 
   };
 }
 
+function same(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** A year the administrator left as it opened takes what is stored now; one added or removed in either place stays so. */
+function leavesOverStoredNow(opened: readonly LeaveForm[], edited: readonly LeaveForm[], now: readonly LeaveForm[]): LeaveForm[] {
+  const ofYear = (leaves: readonly LeaveForm[], year: number) => leaves.find((leave) => leave.year === year);
+  const untouched = (leave: LeaveForm, before: LeaveForm) => leave.totalDays === before.totalDays && leave.usedDays === before.usedDays;
+  const mine = edited.flatMap((leave) => {
+    const before = ofYear(opened, leave.year);
+    if (before === undefined || !untouched(leave, before)) return [leave];
+    return ofYear(now, leave.year) ?? [];
+  });
+  const addedElsewhere = now.filter((leave) => ofYear(opened, leave.year) === undefined && ofYear(edited, leave.year) === undefined);
+  return [...mine, ...addedElsewhere].sort((a, b) => a.year - b.year);
+}
+
+/**
+ * The form as the administrator edited it, laid over the employee as stored now: every field left as
+ * the form opened takes what is stored now, so saving does not undo what another administrator (or an
+ * approval) changed while the form was open. A field both changed ends as this form has it.
+ */
+export function overStoredNow(opened: EmployeeForm, edited: EmployeeForm, now: EmployeeForm): EmployeeForm {
+  const field = <K extends keyof EmployeeForm>(key: K): EmployeeForm[K] => (same(edited[key], opened[key]) ? now[key] : edited[key]);
+  const day = (weekDay: WeekDays): DayForm => (same(edited.days[weekDay], opened.days[weekDay]) ? now.days[weekDay] : edited.days[weekDay]);
+  return {
+    name: field('name'),
+    title: field('title'),
+    role: field('role'),
+    email: field('email'),
+    phone: field('phone'),
+    days: Object.fromEntries(weekDaysValues.map((weekDay) => [weekDay, day(weekDay)])) as Record<WeekDays, DayForm>,
+    scheduleFrom: field('scheduleFrom'),
+    leaves: leavesOverStoredNow(opened.leaves, edited.leaves, now.leaves),
+    useOfOvertime: field('useOfOvertime'),
+    workAreaIds: field('workAreaIds'),
+  };
+}
+
 const CLOCK_TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 function minutes(time: string): number {

@@ -28,6 +28,18 @@ export function draftOf(area: GeoLocation): WorkAreaDraft {
   };
 }
 
+/**
+ * The draft as edited, laid over the area as stored now: a field left as it was when the area was
+ * chosen takes what is stored now, so saving does not undo another administrator's change meanwhile.
+ * The centre is one field: its two co-ordinates go together.
+ */
+export function draftOverStoredNow(opened: WorkAreaDraft, edited: WorkAreaDraft, now: WorkAreaDraft): WorkAreaDraft {
+  const field = (key: 'name' | 'address' | 'radius') => (edited[key] === opened[key] ? now[key] : edited[key]);
+  const centreKept = edited.latitude === opened.latitude && edited.longitude === opened.longitude;
+  const centre = centreKept ? now : edited;
+  return { name: field('name'), address: field('address'), latitude: centre.latitude, longitude: centre.longitude, radius: field('radius') };
+}
+
 /** A decimal number typed with a point or a comma; absent for anything else. */
 function decimal(text: string): number | undefined {
   const normalised = text.trim().replace(',', '.');

@@ -14,7 +14,7 @@ export const saveTextFile: SaveTextFile = async (name, text, mimeType) => {
 };
 
 const PRINT_STYLE = `
-  body { font-family: Roboto, Arial, sans-serif; color: #000; margin: 16mm; }
+  body { font-family: Roboto, Arial, sans-serif; color: #000; margin: 0; }
   h1 { font-size: 18pt; margin: 0 0 4pt; }
   p.subtitle { color: #444; margin: 0 0 12pt; }
   h2 { font-size: 13pt; margin: 16pt 0 6pt; break-after: avoid; }
@@ -23,7 +23,7 @@ const PRINT_STYLE = `
   th { background: #eee; }
   thead { display: table-header-group; }
   tr { break-inside: avoid; }
-  @page { size: A4; margin: 0; }
+  @page { size: A4; margin: 16mm; }
 `;
 
 const FRAME_ID = 'orvalo_print_frame';

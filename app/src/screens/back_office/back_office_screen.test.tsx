@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Alert, type AlertButton, View } from 'react-native';
 
 import { GlobalBloc } from '../../bloc/global/global_bloc';
 import { GlobalBlocProvider } from '../../bloc/global/global_bloc_context';
@@ -7,10 +7,20 @@ import { absenceDocument, ABSENCES, employeeInformation, INFORMATION } from '../
 import { fakeSession, signedInAs, userDocument, type FakeSession } from '../../bloc/global/testing/fake_session';
 import { StateHolders } from '../../bloc/state_holders';
 import { StateHoldersProvider } from '../../bloc/state_holders_context';
+import { error } from '../../util/either';
+import { BackendFailure } from '../../util/failures';
+import { KXStatusChip } from '../../widgets/kx_status_chip';
+import { SlidingPanelHost } from '../../widgets/kx_sliding_panel';
+import { SnackBarHost } from '../../widgets/kx_snack_bar';
 import BackOfficeScreen from './back_office_screen';
 
 // The phone's map module has no build under jest; this test opens no map.
 jest.mock('../../platform/maps/work_area_map', () => ({ WorkAreaMap: () => null }));
+// Counts how often an employee row is drawn: each draws one chip.
+jest.mock('../../widgets/kx_status_chip', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/kx_status_chip')>('../../widgets/kx_status_chip');
+  return { KXStatusChip: jest.fn(actual.KXStatusChip) };
+});
 
 let session: FakeSession;
 let globalBloc: GlobalBloc;
@@ -27,6 +37,8 @@ async function showBackOfficeAs(role: string): Promise<jest.SpyInstance> {
     <StateHoldersProvider value={new StateHolders(session)}>
       <GlobalBlocProvider value={globalBloc}>
         <BackOfficeScreen />
+        <SlidingPanelHost />
+        <SnackBarHost />
       </GlobalBlocProvider>
     </StateHoldersProvider>,
   );
@@ -96,5 +108,63 @@ describe('BackOfficeScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("typing in an employee's form draws none of the listed employees again", async () => {
+    await showBackOfficeAs('admin');
+    const { documents } = session.backend;
+    for (const [id, name] of [['e1', 'Ana Krajnc'], ['e2', 'Bor Žagar'], ['e3', 'Cvetka Zupan']]) await documents.set(`users/${id}`, userDocument(id, { name }));
+    await act(async () => fireEvent.press(screen.getByTestId('back_office_page_employees')));
+    expect(await screen.findByText('Cvetka Zupan')).toBeTruthy();
+    await screen.findAllByText('Brez računa');
+    await act(async () => fireEvent.press(within(screen.getByTestId('employee_e1')).getByTestId('employee_edit')));
+    const name = await screen.findByTestId('employee_name');
+    const rowsDrawn = () => jest.mocked(KXStatusChip).mock.calls.filter(([props]) => props.testID === 'employee_account').length;
+    const before = rowsDrawn();
+
+    await act(async () => fireEvent.changeText(name, 'Ana Krajnc Novak'));
+
+    expect(screen.getByTestId('employee_name').props.value).toBe('Ana Krajnc Novak');
+    expect(rowsDrawn()).toBe(before);
+  });
+
+  it('finds one employee among many by a part of the name, e-mail or title, without č, š or ž', async () => {
+    await showBackOfficeAs('admin');
+    const { documents } = session.backend;
+    await documents.set('users/e1', userDocument('e1', { name: 'Ana Kovačič', title: 'Skladiščnica' }));
+    await documents.set('users/e2', userDocument('e2', { name: 'Bor Žagar', title: 'Monter' }));
+    await act(async () => fireEvent.press(screen.getByTestId('back_office_page_employees')));
+    expect(await screen.findByText('Bor Žagar')).toBeTruthy();
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('employees_search'), 'zagar'));
+    expect(screen.getByTestId('employee_e2')).toBeTruthy();
+    expect(screen.queryByTestId('employee_e1')).toBeNull();
+    expect(screen.queryByTestId('employee_u1')).toBeNull();
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('employees_search'), 'skladiscni'));
+    expect(screen.getByTestId('employee_e1')).toBeTruthy();
+    expect(screen.queryByTestId('employee_e2')).toBeNull();
+
+    await act(async () => fireEvent.changeText(screen.getByTestId('employees_search'), 'nihče'));
+    expect(screen.getByTestId('employees_none_found')).toHaveTextContent('Iskanju ne ustreza noben zaposleni.');
+  });
+
+  it("says so when an account change fails after an employee's form was closed without saving", async () => {
+    await showBackOfficeAs('admin');
+    session.backend.auth.accounts.set('e1@example.com', { password: 'secret', uid: 'e1' });
+    await session.backend.documents.set('users/e1', userDocument('e1', { name: 'Ana Krajnc' }));
+    await act(async () => fireEvent.press(screen.getByTestId('back_office_page_employees')));
+    const row = await screen.findByTestId('employee_e1');
+    await act(async () => fireEvent.press(within(row).getByTestId('employee_edit')));
+    await screen.findByTestId('employee_form');
+    await act(async () => fireEvent.press(screen.getByTestId('sliding_panel_backdrop')));
+    expect(screen.queryByTestId('employee_form')).toBeNull();
+
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(session.accounts, 'resetPassword').mockResolvedValue(error(new BackendFailure()));
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => buttons?.find((button) => button.text === 'Potrdi')?.onPress?.());
+    await act(async () => fireEvent.press(within(screen.getByTestId('employee_e1')).getByTestId('employee_reset_password')));
+
+    expect(await screen.findByTestId('snack_bar')).toHaveTextContent('Računa ni bilo mogoče spremeniti. Poskusite znova.');
   });
 });

@@ -62,18 +62,20 @@ export function EmployeeFormPanel({ bloc, backOffice }: { bloc: EmployeesBloc; b
     showSnackBar(editingId === undefined ? 'Zaposleni je dodan.' : 'Spremembe so shranjene.', { color: KXColors.green });
     if (saved.created) await showPasswordOnce(form.name.trim(), form.email.trim().toLowerCase(), saved.created.password);
   };
+  // Enter in any of the form's fields saves it, as the button does.
+  const submit = () => void save();
 
   return (
     <View testID="employee_form" style={styles.panel}>
       <KXSlidingPanelTitle style={[regularSmallBold, styles.title]}>{editingId === undefined ? 'Nov zaposleni' : `Urejanje: ${form.name}`}</KXSlidingPanelTitle>
-      <PersonFields form={form} isNew={editingId === undefined} isSelf={isSelf} onChange={change} />
+      <PersonFields form={form} isNew={editingId === undefined} isSelf={isSelf} onChange={change} onSubmit={submit} />
       <Text style={[regularSmallBold, styles.section]}>Urnik</Text>
-      <ScheduleFrom value={form.scheduleFrom} onChange={(scheduleFrom) => change({ scheduleFrom })} />
+      <ScheduleFrom value={form.scheduleFrom} onChange={(scheduleFrom) => change({ scheduleFrom })} onSubmit={submit} />
       {weekDaysValues.map((day) => (
-        <DayRow key={day} day={day} value={form.days[day]} onChange={(changes) => void bloc.changeDay(day, changes)} />
+        <DayRow key={day} day={day} value={form.days[day]} onChange={(changes) => void bloc.changeDay(day, changes)} onSubmit={submit} />
       ))}
       <Text style={[regularSmallBold, styles.section]}>Dopust in nadure</Text>
-      <LeaveRows leaves={form.leaves} onChange={(leaves) => change({ leaves })} />
+      <LeaveRows leaves={form.leaves} onChange={(leaves) => change({ leaves })} onSubmit={submit} />
       <Tool label="Obravnava nadur" width={260}>
         <KXDropdownMenu2<UseOfOvertime>
           testID="employee_overtime"
@@ -107,7 +109,15 @@ export function EmployeeFormPanel({ bloc, backOffice }: { bloc: EmployeesBloc; b
   );
 }
 
-function PersonFields({ form, isNew, isSelf, onChange }: { form: EmployeeForm; isNew: boolean; isSelf: boolean; onChange: (changes: Partial<EmployeeForm>) => void }) {
+interface PersonFieldsProps {
+  form: EmployeeForm;
+  isNew: boolean;
+  isSelf: boolean;
+  onChange: (changes: Partial<EmployeeForm>) => void;
+  onSubmit: () => void;
+}
+
+function PersonFields({ form, isNew, isSelf, onChange, onSubmit }: PersonFieldsProps) {
   const name = useSyncedController(form.name, (text) => onChange({ name: text }));
   const title = useSyncedController(form.title, (text) => onChange({ title: text }));
   const email = useSyncedController(form.email, (text) => onChange({ email: text }));
@@ -115,16 +125,16 @@ function PersonFields({ form, isNew, isSelf, onChange }: { form: EmployeeForm; i
   return (
     <ToolRow>
       <Tool label="Ime in priimek" width={260}>
-        <KXTextField testID="employee_name" accessibilityLabel="Ime in priimek" controller={name} autoComplete="off" />
+        <KXTextField testID="employee_name" accessibilityLabel="Ime in priimek" controller={name} autoComplete="off" onSubmitEditing={onSubmit} />
       </Tool>
       <Tool label="Naziv" width={260}>
-        <KXTextField testID="employee_title" accessibilityLabel="Naziv" controller={title} />
+        <KXTextField testID="employee_title" accessibilityLabel="Naziv" controller={title} onSubmitEditing={onSubmit} />
       </Tool>
       <Tool label={isNew ? 'E-pošta za prijavo' : 'E-pošta za prijavo (se ne spreminja)'} width={300}>
-        <KXTextField testID="employee_email" accessibilityLabel="E-pošta za prijavo" controller={email} readOnly={!isNew} keyboardType="email-address" autoCapitalize="none" autoComplete="off" />
+        <KXTextField testID="employee_email" accessibilityLabel="E-pošta za prijavo" controller={email} readOnly={!isNew} keyboardType="email-address" autoCapitalize="none" autoComplete="off" onSubmitEditing={onSubmit} />
       </Tool>
       <Tool label="Telefon" width={200}>
-        <KXTextField testID="employee_phone" accessibilityLabel="Telefon" controller={phone} keyboardType="phone-pad" />
+        <KXTextField testID="employee_phone" accessibilityLabel="Telefon" controller={phone} keyboardType="phone-pad" onSubmitEditing={onSubmit} />
       </Tool>
       <Tool label={isSelf ? 'Vloga (svoje ne morete spremeniti)' : 'Vloga'} width={240}>
         {isSelf ? (
@@ -143,25 +153,33 @@ function PersonFields({ form, isNew, isSelf, onChange }: { form: EmployeeForm; i
   );
 }
 
-function ScheduleFrom({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+function ScheduleFrom({ value, onChange, onSubmit }: { value: string; onChange: (text: string) => void; onSubmit: () => void }) {
   const controller = useSyncedController(value, onChange);
   return (
     <Tool label="Urnik velja od (llll-mm-dd)" width={220}>
-      <KXTextField testID="employee_schedule_from" accessibilityLabel="Urnik velja od" controller={controller} />
+      <KXTextField testID="employee_schedule_from" accessibilityLabel="Urnik velja od" controller={controller} onSubmitEditing={onSubmit} />
     </Tool>
   );
 }
 
-function TimeField({ value, label, testID, onChange }: { value: string; label: string; testID: string; onChange: (text: string) => void }) {
+interface TimeFieldProps {
+  value: string;
+  label: string;
+  testID: string;
+  onChange: (text: string) => void;
+  onSubmit: () => void;
+}
+
+function TimeField({ value, label, testID, onChange, onSubmit }: TimeFieldProps) {
   const controller = useSyncedController(value, onChange);
   return (
     <View style={styles.time}>
-      <KXTextField testID={testID} accessibilityLabel={label} controller={controller} keyboardType="numbers-and-punctuation" />
+      <KXTextField testID={testID} accessibilityLabel={label} controller={controller} keyboardType="numbers-and-punctuation" onSubmitEditing={onSubmit} />
     </View>
   );
 }
 
-function DayRow({ day, value, onChange }: { day: WeekDays; value: DayForm; onChange: (changes: Partial<DayForm>) => void }) {
+function DayRow({ day, value, onChange, onSubmit }: { day: WeekDays; value: DayForm; onChange: (changes: Partial<DayForm>) => void; onSubmit: () => void }) {
   return (
     <View testID={`employee_day_${day}`} style={styles.day}>
       <View style={styles.dayName}>
@@ -169,13 +187,13 @@ function DayRow({ day, value, onChange }: { day: WeekDays; value: DayForm; onCha
       </View>
       {value.worked ? (
         <>
-          <TimeField testID={`employee_day_${day}_start`} label={`${weekDaysToString(day)}: začetek`} value={value.start} onChange={(start) => onChange({ start })} />
+          <TimeField testID={`employee_day_${day}_start`} label={`${weekDaysToString(day)}: začetek`} value={value.start} onChange={(start) => onChange({ start })} onSubmit={onSubmit} />
           <Text style={styles.dash}>–</Text>
-          <TimeField testID={`employee_day_${day}_end`} label={`${weekDaysToString(day)}: konec`} value={value.end} onChange={(end) => onChange({ end })} />
+          <TimeField testID={`employee_day_${day}_end`} label={`${weekDaysToString(day)}: konec`} value={value.end} onChange={(end) => onChange({ end })} onSubmit={onSubmit} />
           <Text style={styles.breakLabel}>odmor</Text>
-          <TimeField testID={`employee_day_${day}_break_start`} label={`${weekDaysToString(day)}: začetek odmora`} value={value.breakStart} onChange={(breakStart) => onChange({ breakStart })} />
+          <TimeField testID={`employee_day_${day}_break_start`} label={`${weekDaysToString(day)}: začetek odmora`} value={value.breakStart} onChange={(breakStart) => onChange({ breakStart })} onSubmit={onSubmit} />
           <Text style={styles.dash}>–</Text>
-          <TimeField testID={`employee_day_${day}_break_end`} label={`${weekDaysToString(day)}: konec odmora`} value={value.breakEnd} onChange={(breakEnd) => onChange({ breakEnd })} />
+          <TimeField testID={`employee_day_${day}_break_end`} label={`${weekDaysToString(day)}: konec odmora`} value={value.breakEnd} onChange={(breakEnd) => onChange({ breakEnd })} onSubmit={onSubmit} />
         </>
       ) : (
         <Text style={styles.hint}>prost dan</Text>
@@ -184,7 +202,7 @@ function DayRow({ day, value, onChange }: { day: WeekDays; value: DayForm; onCha
   );
 }
 
-function LeaveRows({ leaves, onChange }: { leaves: readonly LeaveForm[]; onChange: (leaves: LeaveForm[]) => void }) {
+function LeaveRows({ leaves, onChange, onSubmit }: { leaves: readonly LeaveForm[]; onChange: (leaves: LeaveForm[]) => void; onSubmit: () => void }) {
   const update = (index: number, changes: Partial<LeaveForm>) => onChange(leaves.map((leave, at) => (at === index ? { ...leave, ...changes } : leave)));
   const nextYear = leaves.length === 0 ? new Date().getFullYear() : Math.max(...leaves.map((leave) => leave.year)) + 1;
   return (
@@ -195,6 +213,7 @@ function LeaveRows({ leaves, onChange }: { leaves: readonly LeaveForm[]; onChang
           leave={leave}
           onChange={(changes) => update(index, changes)}
           onRemove={() => onChange(leaves.filter((_, at) => at !== index))}
+          onSubmit={onSubmit}
         />
       ))}
       <View style={styles.addLeave}>
@@ -210,7 +229,14 @@ function LeaveRows({ leaves, onChange }: { leaves: readonly LeaveForm[]; onChang
   );
 }
 
-function LeaveRow({ leave, onChange, onRemove }: { leave: LeaveForm; onChange: (changes: Partial<LeaveForm>) => void; onRemove: () => void }) {
+interface LeaveRowProps {
+  leave: LeaveForm;
+  onChange: (changes: Partial<LeaveForm>) => void;
+  onRemove: () => void;
+  onSubmit: () => void;
+}
+
+function LeaveRow({ leave, onChange, onRemove, onSubmit }: LeaveRowProps) {
   const total = useSyncedController(leave.totalDays, (totalDays) => onChange({ totalDays }));
   const used = useSyncedController(leave.usedDays, (usedDays) => onChange({ usedDays }));
   return (
@@ -218,11 +244,11 @@ function LeaveRow({ leave, onChange, onRemove }: { leave: LeaveForm; onChange: (
       <Text style={styles.year}>{leave.year}</Text>
       <Text style={styles.breakLabel}>pripada dni</Text>
       <View style={styles.time}>
-        <KXTextField testID={`employee_leave_${leave.year}_total`} accessibilityLabel={`Dopust ${leave.year}: pripada dni`} controller={total} keyboardType="decimal-pad" />
+        <KXTextField testID={`employee_leave_${leave.year}_total`} accessibilityLabel={`Dopust ${leave.year}: pripada dni`} controller={total} keyboardType="decimal-pad" onSubmitEditing={onSubmit} />
       </View>
       <Text style={styles.breakLabel}>porabljenih</Text>
       <View style={styles.time}>
-        <KXTextField testID={`employee_leave_${leave.year}_used`} accessibilityLabel={`Dopust ${leave.year}: porabljenih`} controller={used} keyboardType="decimal-pad" />
+        <KXTextField testID={`employee_leave_${leave.year}_used`} accessibilityLabel={`Dopust ${leave.year}: porabljenih`} controller={used} keyboardType="decimal-pad" onSubmitEditing={onSubmit} />
       </View>
       <KXIconButton testID={`employee_leave_${leave.year}_remove`} icon="delete_outline" label={`Odstrani dopust za leto ${leave.year}`} color={KXColors.red} onPressed={onRemove} />
     </View>

@@ -1,13 +1,17 @@
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBackOfficeBloc } from '../../bloc/back_office/back_office_bloc_context';
-import type { BackOfficeState } from '../../bloc/back_office/back_office_state';
 import { useBackOfficeStateHolders } from '../../bloc/back_office/back_office_state_holders_context';
-import type { EmployeesBloc, EmployeesState } from '../../bloc/back_office/employees/employees_bloc';
+import type { EmployeesBloc } from '../../bloc/back_office/employees/employees_bloc';
 import { EmployeesBlocProvider, useEmployeesBloc } from '../../bloc/back_office/employees/employees_bloc_context';
 import { useBlocListener, useBlocState } from '../../bloc/core/react';
+import type { AccountSummary } from '../../backend/ports';
+import { employeeMatches } from '../../models/back_office/employee_search';
+import type { GeoLocation } from '../../models/hrm/geo_location';
 import type { KXUser } from '../../models/user';
 import { KXColors } from '../../style/colors';
+import { KXTextController } from '../../util/text_controller';
 import { KXButton2 } from '../../widgets/kx_button2';
 import { KXLoadingIndicator } from '../../widgets/kx_loading_indicator';
 import { showNativeConfirmCancelDialog } from '../../widgets/kx_native_dialog';
@@ -15,7 +19,9 @@ import { KXRoundedContainer } from '../../widgets/kx_rounded_container';
 import { showSlidingPanel } from '../../widgets/kx_sliding_panel';
 import { showSnackBar } from '../../widgets/kx_snack_bar';
 import { KXStatusChip } from '../../widgets/kx_status_chip';
-import { BackOfficePage, Loading } from './back_office_layout';
+import { KXTextField } from '../../widgets/kx_text_field';
+import { useControllerText } from '../../widgets/use_controller_text';
+import { BackOfficePage, EmptyText, Loading, Tool, ToolRow } from './back_office_layout';
 import { EmployeeFormPanel, roleName, showPasswordOnce } from './employee_form_panel';
 
 export function EmployeesPage() {
@@ -33,31 +39,56 @@ function EmployeesView() {
   const backOffice = useBackOfficeBloc();
   const state = useBlocState(bloc);
   const directory = useBlocState(backOffice);
-  useBlocListener(bloc, ({ message, form }) => {
-    // The form's messages are shown by the form itself.
-    if (message !== undefined && form === undefined) showSnackBar(message, { color: KXColors.red });
+  // The open form shows the messages itself. A form closed without saving stays in the state holder
+  // (a new employee's is taken up again), so whether it is open is known here, not there.
+  const formShown = useRef(false);
+  useBlocListener(bloc, ({ message }) => {
+    if (message !== undefined && !formShown.current) showSnackBar(message, { color: KXColors.red });
   });
-  const users = directory.usersByName ?? [];
-  const openForm = (open: Promise<void>) => void open.then(() => showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />));
+  const [search] = useState(() => new KXTextController());
+  const searched = useControllerText(search);
+  const sorted = useMemo(() => directory.usersByName ?? [], [directory]);
+  const users = useMemo(() => sorted.filter((user) => employeeMatches(user, searched)), [sorted, searched]);
+  const showForm = useCallback(
+    async (opened: Promise<void>) => {
+      await opened;
+      formShown.current = true;
+      await showSlidingPanel(<EmployeeFormPanel bloc={bloc} backOffice={backOffice} />);
+      formShown.current = false;
+    },
+    [bloc, backOffice],
+  );
+  const edit = useCallback((user: KXUser) => void showForm(bloc.openEmployee(user)), [bloc, showForm]);
+  const openNew = () => void showForm(bloc.openNew());
 
   return (
     <BackOfficePage
       title="Zaposleni"
       testID="employees_page"
-      tools={<KXButton2 testID="employee_new" text="NOV ZAPOSLENI" paddingHorizontal={14} paddingVertical={8} onPressed={() => openForm(bloc.openNew())} />}
+      tools={<KXButton2 testID="employee_new" text="NOV ZAPOSLENI" paddingHorizontal={14} paddingVertical={8} onPressed={openNew} />}
     >
+      <ToolRow>
+        <Tool label="Poišči zaposlenega" width={340}>
+          <KXTextField testID="employees_search" accessibilityLabel="Poišči zaposlenega" controller={search} autoComplete="off" />
+        </Tool>
+      </ToolRow>
       {directory.users === undefined ? (
         <Loading />
+      ) : users.length === 0 ? (
+        <EmptyText testID="employees_none_found" text="Iskanju ne ustreza noben zaposleni." />
       ) : (
+        // Each row is drawn again only when its own figures change: typing in the open form changes none of them.
         users.map((user) => (
           <EmployeeRow
             key={user.id}
             user={user}
-            state={state}
-            directory={directory}
+            account={state.accountOf(user.id)}
+            accountsLoaded={state.accounts !== undefined}
+            busy={state.busy.has(user.id)}
+            workAreas={directory.workAreas}
             isSelf={user.id === backOffice.actor.id}
             bloc={bloc}
-            onEdit={() => openForm(bloc.openEmployee(user))}
+            onEdit={edit}
           />
         ))
       )}
@@ -65,26 +96,26 @@ function EmployeesView() {
   );
 }
 
-function accountChip(user: KXUser, state: EmployeesState): { text: string; color: string } {
-  const account = state.accountOf(user.id);
-  if (state.accounts === undefined) return { text: '…', color: KXColors.neutral };
+function accountChip(account: AccountSummary | undefined, accountsLoaded: boolean): { text: string; color: string } {
+  if (!accountsLoaded) return { text: '…', color: KXColors.neutral };
   if (account === undefined) return { text: 'Brez računa', color: KXColors.subtleText };
   return account.disabled ? { text: 'Onemogočen', color: KXColors.red } : { text: 'Aktiven', color: KXColors.green };
 }
 
 interface EmployeeRowProps {
   user: KXUser;
-  state: EmployeesState;
-  directory: BackOfficeState;
+  account: AccountSummary | undefined;
+  accountsLoaded: boolean;
+  busy: boolean;
+  workAreas: readonly GeoLocation[] | undefined;
   isSelf: boolean;
   bloc: EmployeesBloc;
-  onEdit: () => void;
+  onEdit: (user: KXUser) => void;
 }
 
-function EmployeeRow({ user, state, directory, isSelf, bloc, onEdit }: EmployeeRowProps) {
-  const account = state.accountOf(user.id);
-  const chip = accountChip(user, state);
-  const areas = (user.hrmGeoLocations ?? []).map((id) => directory.workAreas?.find((area) => area.id === id)?.name ?? id);
+const EmployeeRow = memo(function EmployeeRow({ user, account, accountsLoaded, busy, workAreas, isSelf, bloc, onEdit }: EmployeeRowProps) {
+  const chip = accountChip(account, accountsLoaded);
+  const areas = (user.hrmGeoLocations ?? []).map((id) => workAreas?.find((area) => area.id === id)?.name ?? id);
   const name = String(user);
 
   const toggle = async () => {
@@ -123,11 +154,11 @@ function EmployeeRow({ user, state, directory, isSelf, bloc, onEdit }: EmployeeR
           </Text>
         </View>
         <View style={styles.actions}>
-          {state.busy.has(user.id) ? (
+          {busy ? (
             <KXLoadingIndicator radius={12} dotSize={4} />
           ) : (
             <>
-              <KXButton2 testID="employee_edit" text="UREDI" paddingHorizontal={14} paddingVertical={8} onPressed={onEdit} />
+              <KXButton2 testID="employee_edit" text="UREDI" paddingHorizontal={14} paddingVertical={8} onPressed={() => onEdit(user)} />
               {account !== undefined && !isSelf && (
                 <KXButton2
                   testID="employee_toggle_account"
@@ -147,7 +178,7 @@ function EmployeeRow({ user, state, directory, isSelf, bloc, onEdit }: EmployeeR
       </View>
     </KXRoundedContainer>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },

@@ -86,7 +86,7 @@ function WorkAreasView() {
               camera={cameraFor(selected, areas)}
               onPress={(point: MapCoordinate) => void bloc.placeCentre(point.latitude, point.longitude)}
             />
-            <DraftFields draft={state.draft} onChange={(changes) => void bloc.change(changes)} />
+            <DraftFields draft={state.draft} onChange={(changes) => void bloc.change(changes)} onSubmit={() => void save()} />
             <View style={styles.actions}>
               <KXButton2 testID="work_area_save" text={state.saving ? 'SHRANJUJEM …' : 'SHRANI'} color={KXColors.green} paddingHorizontal={18} paddingVertical={10} onPressed={() => void save()} />
               {selected && (
@@ -101,7 +101,8 @@ function WorkAreasView() {
   );
 }
 
-function DraftFields({ draft, onChange }: { draft: WorkAreaDraft; onChange: (changes: Partial<WorkAreaDraft>) => void }) {
+/** Enter in any field saves the area, as the button does. */
+function DraftFields({ draft, onChange, onSubmit }: { draft: WorkAreaDraft; onChange: (changes: Partial<WorkAreaDraft>) => void; onSubmit: () => void }) {
   const name = useSyncedController(draft.name, (text) => onChange({ name: text }));
   const address = useSyncedController(draft.address, (text) => onChange({ address: text }));
   const latitude = useSyncedController(draft.latitude, (text) => onChange({ latitude: text }));
@@ -110,19 +111,19 @@ function DraftFields({ draft, onChange }: { draft: WorkAreaDraft; onChange: (cha
   return (
     <ToolRow>
       <Tool label="Ime" width={260}>
-        <KXTextField testID="work_area_name" accessibilityLabel="Ime" controller={name} />
+        <KXTextField testID="work_area_name" accessibilityLabel="Ime" controller={name} onSubmitEditing={onSubmit} />
       </Tool>
       <Tool label="Naslov" width={320}>
-        <KXTextField testID="work_area_address" accessibilityLabel="Naslov" controller={address} />
+        <KXTextField testID="work_area_address" accessibilityLabel="Naslov" controller={address} onSubmitEditing={onSubmit} />
       </Tool>
       <Tool label="Zemljepisna širina" width={160}>
-        <KXTextField testID="work_area_latitude" accessibilityLabel="Zemljepisna širina" controller={latitude} keyboardType="decimal-pad" />
+        <KXTextField testID="work_area_latitude" accessibilityLabel="Zemljepisna širina" controller={latitude} keyboardType="decimal-pad" onSubmitEditing={onSubmit} />
       </Tool>
       <Tool label="Zemljepisna dolžina" width={160}>
-        <KXTextField testID="work_area_longitude" accessibilityLabel="Zemljepisna dolžina" controller={longitude} keyboardType="decimal-pad" />
+        <KXTextField testID="work_area_longitude" accessibilityLabel="Zemljepisna dolžina" controller={longitude} keyboardType="decimal-pad" onSubmitEditing={onSubmit} />
       </Tool>
       <Tool label="Polmer (m)" width={120}>
-        <KXTextField testID="work_area_radius" accessibilityLabel="Polmer (m)" controller={radius} keyboardType="number-pad" />
+        <KXTextField testID="work_area_radius" accessibilityLabel="Polmer (m)" controller={radius} keyboardType="number-pad" onSubmitEditing={onSubmit} />
       </Tool>
     </ToolRow>
   );

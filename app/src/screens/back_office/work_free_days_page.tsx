@@ -104,7 +104,7 @@ function NewWorkFreeDay({ year, onAdd }: { year: number; onAdd: (date: Date, not
         <KXTextField testID="work_free_day_date" accessibilityLabel="Datum" controller={dateText} readOnly onTap={() => void choose()} />
       </Tool>
       <Tool label="Opomba" width={320}>
-        <KXTextField testID="work_free_day_note" accessibilityLabel="Opomba" controller={note} />
+        <KXTextField testID="work_free_day_note" accessibilityLabel="Opomba" controller={note} onSubmitEditing={() => void add()} />
       </Tool>
       <View style={styles.addButton}>
         <KXButton2 testID="work_free_day_add" text="DODAJ" color={KXColors.green} paddingHorizontal={18} paddingVertical={10} onPressed={() => void add()} />

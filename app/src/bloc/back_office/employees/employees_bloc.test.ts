@@ -82,6 +82,27 @@ describe('EmployeesBloc', () => {
     ]);
   });
 
+  it("keeps what another administrator stored while the form was open, wherever this form left the field as it opened", async () => {
+    const { documents } = fixture.session.backend;
+    await bloc.openEmployee(fixture.backOffice.state.users!.find((user) => user.id === 'e1')!);
+    await bloc.change({ title: 'Vodja skladišča' });
+    await bloc.changeDay('monday', { end: '14:00' });
+
+    await documents.update('users/e1', { name: 'Ana Novak', phone: '041 222 333', hrmGeoLocations: ['hq'] });
+    const elsewhere = employeeInformation();
+    const [regular] = elsewhere.workSchedules as { daysSchedules: { day: string; end: string }[] }[];
+    regular!.daysSchedules.find((day) => day.day === 'friday')!.end = '13:00';
+    await documents.set(`${INFORMATION}/e1`, { ...elsewhere, personalLeaves: [{ id: 'dopust-2024', deleted: false, validFrom: '2024-01-01', validTo: '2024-12-31', totalDays: 30, usedDays: 6 }] });
+    await untilState(fixture.backOffice, (state) => state.users?.find((user) => user.id === 'e1')?.name === 'Ana Novak' && state.employeeInformation?.get('e1')?.personalLeaves?.[0]?.totalDays === 30);
+    expect((await bloc.save()).stored).toBe(true);
+
+    expect(stored('users/e1')).toMatchObject({ name: 'Ana Novak', phone: '041 222 333', hrmGeoLocations: ['hq'], title: 'Vodja skladišča' });
+    const information = stored(`${INFORMATION}/e1`) as { personalLeaves: unknown; workSchedules: { daysSchedules: { day: string; end: string }[] }[] };
+    expect(information.personalLeaves).toEqual([expect.objectContaining({ totalDays: 30, usedDays: 6 })]);
+    const ends = Object.fromEntries(information.workSchedules[0]!.daysSchedules.map((day) => [day.day, day.end]));
+    expect(ends).toMatchObject({ monday: '14:00', friday: '13:00' });
+  });
+
   it('saving an unchanged employee writes nothing; one without an HRM record gets it whole', async () => {
     const commit = jest.spyOn(fixture.session.backend.documents, 'commit');
     await bloc.openEmployee(fixture.backOffice.state.users!.find((user) => user.id === 'e2')!);

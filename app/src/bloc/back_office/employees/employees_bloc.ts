@@ -4,6 +4,7 @@ import {
   employeeFormOf,
   employeeInformationOf,
   newEmployeeForm,
+  overStoredNow,
   userOf,
   type DayForm,
   type EmployeeForm,
@@ -70,6 +71,8 @@ export interface EmployeesStateFields {
   readonly accounts?: readonly AccountSummary[] | undefined;
   /** The form being filled in; absent while none is open. */
   readonly form?: EmployeeForm | undefined;
+  /** A stored employee's form as it opened: what the administrator left as it was is not written back. */
+  readonly openedForm?: EmployeeForm | undefined;
   /** Whose form is open; absent for a new employee. */
   readonly editingId?: string | undefined;
   /** What is being stored: `FORM`, or the uid of an account being changed. */
@@ -81,6 +84,7 @@ export interface EmployeesStateFields {
 export class EmployeesState implements EmployeesStateFields {
   readonly accounts: readonly AccountSummary[] | undefined;
   readonly form: EmployeeForm | undefined;
+  readonly openedForm: EmployeeForm | undefined;
   readonly editingId: string | undefined;
   readonly busy: ReadonlySet<string>;
   readonly message: string | undefined;
@@ -88,6 +92,7 @@ export class EmployeesState implements EmployeesStateFields {
   constructor(fields: EmployeesStateFields) {
     this.accounts = fields.accounts;
     this.form = fields.form;
+    this.openedForm = fields.openedForm;
     this.editingId = fields.editingId;
     this.busy = fields.busy;
     this.message = fields.message;
@@ -116,8 +121,8 @@ export class EmployeesBloc extends Bloc<EmployeesEvent, EmployeesState> {
   ) {
     super(new EmployeesState({ busy: new Set() }));
     this.on(_AccountsLoaded, ({ accounts }) => this.emit(this.state.with({ accounts, message: accounts === undefined ? ACCOUNTS_FAILED : undefined })));
-    this.on(FormOpened, ({ user, form }) => this.emit(this.state.with({ form, editingId: user?.id })));
-    this.on(FormClosed, () => this.emit(this.state.with({ form: undefined, editingId: undefined })));
+    this.on(FormOpened, ({ user, form }) => this.emit(this.state.with({ form, openedForm: user && form, editingId: user?.id })));
+    this.on(FormClosed, () => this.emit(this.state.with({ form: undefined, openedForm: undefined, editingId: undefined })));
     this.on(FormChanged, ({ changes }) => {
       if (this.state.form !== undefined) this.emit(this.state.with({ form: { ...this.state.form, ...changes } }));
     });
@@ -164,7 +169,7 @@ export class EmployeesBloc extends Bloc<EmployeesEvent, EmployeesState> {
    * password to show once; an employee's changed keys otherwise. The form closes once it is stored.
    */
   async save(): Promise<SaveResult> {
-    const { form, editingId } = this.state;
+    const { form, openedForm, editingId } = this.state;
     if (form === undefined || this.state.busy.has(FORM)) return { stored: false };
     const problem = employeeFormError(form, DAY_NAMES);
     if (problem !== undefined) {
@@ -172,7 +177,7 @@ export class EmployeesBloc extends Bloc<EmployeesEvent, EmployeesState> {
       return { stored: false };
     }
     await this.add(new _Busy(FORM, true));
-    const result = editingId === undefined ? await this.create(form) : await this.update(editingId, form);
+    const result = editingId === undefined ? await this.create(form) : await this.update(editingId, openedForm ?? form, form);
     if (this.isClosed) return result.saved;
     await this.add(new _Busy(FORM, false, result.message));
     if (result.saved.stored) await this.add(new FormClosed());
@@ -216,7 +221,7 @@ export class EmployeesBloc extends Bloc<EmployeesEvent, EmployeesState> {
     return { saved: { stored: true, created: created.value } };
   }
 
-  private async update(userId: string, form: EmployeeForm): Promise<{ saved: SaveResult; message?: string }> {
+  private async update(userId: string, opened: EmployeeForm, edited: EmployeeForm): Promise<{ saved: SaveResult; message?: string }> {
     const storedUser = this.backOffice.state.users?.find((user) => user.id === userId);
     if (storedUser === undefined) return { saved: { stored: false }, message: SAVE_FAILED };
     const listed = this.backOffice.state.employeeInformation?.get(userId);
@@ -224,6 +229,7 @@ export class EmployeesBloc extends Bloc<EmployeesEvent, EmployeesState> {
     const current = listed === undefined ? await this.backOffice.store.employeeInformationNow(userId) : value(listed);
     if (current.isError) return { saved: { stored: false }, message: SAVE_FAILED };
     const storedInformation = current.value;
+    const form = overStoredNow(opened, edited, employeeFormOf(storedUser, storedInformation, this.deviceNow()));
     const saved = {
       user: userOf(form, storedUser, storedUser.color ?? ''),
       information: employeeInformationOf(form, storedInformation, userId, this.deviceNow()),

@@ -52,6 +52,20 @@ describe('WorkAreasBloc', () => {
     );
   });
 
+  it("keeps what another administrator stored in the area while it was being edited, where this draft left it as it was", async () => {
+    const { documents } = fixture.session.backend;
+    await bloc.select(fixture.backOffice.state.workAreas?.[0]);
+    await bloc.change({ radius: '180' });
+    await documents.update(`${AREAS}/hq`, { name: 'Sedež Ljubljana', location: new GeoPoint(46.0571, 14.5061) });
+    await untilState(fixture.backOffice, (state) => state.workAreas?.[0]?.name === 'Sedež Ljubljana');
+
+    expect(await bloc.save()).toBe(true);
+
+    const stored = fixture.session.backend.documents.peek(`${AREAS}/hq`);
+    expect(stored).toMatchObject({ name: 'Sedež Ljubljana', address: 'Dunajska 5', radius: 180 });
+    expect((stored?.location as GeoPoint).isEqual(new GeoPoint(46.0571, 14.5061))).toBe(true);
+  });
+
   it('edits a stored area in place; deleting it takes it from every employee, in one batch', async () => {
     const hq = fixture.backOffice.state.workAreas?.[0];
     await bloc.select(hq);

@@ -1,4 +1,4 @@
-import { draftOf, EMPTY_DRAFT, workAreaFrom, type WorkAreaDraft } from '../../../models/back_office/work_area_draft';
+import { draftOf, draftOverStoredNow, EMPTY_DRAFT, workAreaFrom, type WorkAreaDraft } from '../../../models/back_office/work_area_draft';
 import type { GeoLocation } from '../../../models/hrm/geo_location';
 import type { KXUser } from '../../../models/user';
 import { Bloc } from '../../core/bloc';
@@ -37,6 +37,8 @@ export interface WorkAreasStateFields {
   /** The area being edited; absent while a new one is drawn. */
   readonly selectedId?: string | undefined;
   readonly draft: WorkAreaDraft;
+  /** A stored area's draft as it was chosen: what the administrator left as it was is not written back. */
+  readonly openedDraft?: WorkAreaDraft | undefined;
   readonly saving: boolean;
   /** One-shot: what went wrong, in words for the form. */
   readonly message?: string | undefined;
@@ -45,18 +47,20 @@ export interface WorkAreasStateFields {
 export class WorkAreasState implements WorkAreasStateFields {
   readonly selectedId: string | undefined;
   readonly draft: WorkAreaDraft;
+  readonly openedDraft: WorkAreaDraft | undefined;
   readonly saving: boolean;
   readonly message: string | undefined;
 
   constructor(fields: WorkAreasStateFields) {
     this.selectedId = fields.selectedId;
     this.draft = fields.draft;
+    this.openedDraft = fields.openedDraft;
     this.saving = fields.saving;
     this.message = fields.message;
   }
 
   with(changes: Partial<WorkAreasStateFields>): WorkAreasState {
-    return new WorkAreasState({ selectedId: this.selectedId, draft: this.draft, saving: this.saving, ...changes, message: changes.message });
+    return new WorkAreasState({ selectedId: this.selectedId, draft: this.draft, openedDraft: this.openedDraft, saving: this.saving, ...changes, message: changes.message });
   }
 }
 
@@ -87,9 +91,10 @@ export function deletionQuestion(area: GeoLocation, directory: BackOfficeState):
 export class WorkAreasBloc extends Bloc<WorkAreasEvent, WorkAreasState> {
   constructor(private readonly backOffice: BackOfficeBloc) {
     super(new WorkAreasState({ draft: EMPTY_DRAFT, saving: false }));
-    this.on(AreaSelected, ({ area }) =>
-      this.emit(new WorkAreasState({ selectedId: area?.id, draft: area ? draftOf(area) : EMPTY_DRAFT, saving: this.state.saving })),
-    );
+    this.on(AreaSelected, ({ area }) => {
+      const draft = area ? draftOf(area) : EMPTY_DRAFT;
+      this.emit(new WorkAreasState({ selectedId: area?.id, draft, openedDraft: area && draft, saving: this.state.saving }));
+    });
     this.on(DraftChanged, ({ changes }) => this.emit(this.state.with({ draft: { ...this.state.draft, ...changes } })));
     this.on(_SavingChanged, ({ saving, message, selectedId }) =>
       this.emit(this.state.with({ saving, message, ...(selectedId !== undefined && { selectedId }) })),
@@ -113,7 +118,8 @@ export class WorkAreasBloc extends Bloc<WorkAreasEvent, WorkAreasState> {
   async save(): Promise<boolean> {
     if (this.state.saving) return false;
     const stored = this.selected();
-    const area = workAreaFrom(this.state.draft, stored);
+    const { draft, openedDraft } = this.state;
+    const area = workAreaFrom(stored && openedDraft ? draftOverStoredNow(openedDraft, draft, draftOf(stored)) : draft, stored);
     if (area.isError) {
       await this.add(new _SavingChanged(false, area.failure));
       return false;
