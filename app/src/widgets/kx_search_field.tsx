@@ -105,8 +105,10 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, minHeight: 48 },
   // The outlined container is the field's border; the browser's own focus ring would be a second one.
   input: { flex: 1, fontFamily: KXFonts.robotoRegular, fontSize: 14, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
+  // Shrinks to the room the overlay leaves it on a short screen, where its rows scroll.
   box: {
-    marginTop: 4,
+    flexShrink: 1,
+    marginVertical: 4,
     maxHeight: 300,
     borderRadius: 20,
     backgroundColor: KXColors.background,
