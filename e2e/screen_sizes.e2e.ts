@@ -37,6 +37,14 @@ async function reachableOnScreen(page: Page, element: Locator): Promise<boolean>
   return onScreen && (await element.evaluate(tapLandsOn));
 }
 
+/** How many of the rows a tap reaches at once, with their list scrolled to the given one. */
+async function rowsShownAround(row: Locator, rows: Locator): Promise<number> {
+  await row.scrollIntoViewIfNeeded();
+  let shown = 0;
+  for (const each of await rows.all()) if (await each.evaluate(tapLandsOn)) shown++;
+  return shown;
+}
+
 async function expectEachReachable(page: Page, elements: Locator, what: string): Promise<void> {
   const all = await elements.all();
   expect(all.length, what).toBeGreaterThan(3);
@@ -63,4 +71,27 @@ test('on a phone in landscape the chat search suggestions stay on the screen, ev
   await page.getByTestId('chat_search').fill('a');
   await expect(page.getByTestId('chat_search_row_0')).toBeVisible();
   await expectEachReachable(page, page.locator('[data-testid^="chat_search_row_"]'), 'suggestion');
+});
+
+test('on a phone in landscape the work-time page scrolls to every day of the month and to the month totals', async ({ page, server }) => {
+  await signInAsAdministrator(page, server.demoPassword);
+  await page.getByTestId('work_time_expand').click();
+  await expect(page.getByTestId('work_time_difference')).toBeVisible();
+  expect(await reachableOnScreen(page, page.getByTestId('work_time_difference')), 'the difference of the month').toBe(true);
+  const days = page.getByTestId('hrm_work_time_page').locator('[data-testid^="day_row_"]');
+  await expectEachReachable(page, days, 'day');
+  expect(await rowsShownAround(days.nth(14), days), 'days shown at once').toBeGreaterThanOrEqual(3);
+  expect(await reachableOnScreen(page, page.getByTestId('work_button')), 'the work button').toBe(true);
+});
+
+test('on a phone in landscape the hours archive scrolls to every day of the month and to its totals', async ({ page, server }) => {
+  await signInAsAdministrator(page, server.demoPassword);
+  await page.getByTestId('hrm_segment_1').click();
+  await page.getByTestId('archive_expand').click();
+  await expect(page.getByTestId('archive_used_overtime')).toBeVisible();
+  expect(await reachableOnScreen(page, page.getByTestId('archive_used_overtime')), 'the used overtime').toBe(true);
+  const days = page.getByTestId('hrm_hours_archive_page').locator('[data-testid^="day_row_"]');
+  await expectEachReachable(page, days, 'day');
+  expect(await rowsShownAround(days.nth(14), days), 'days shown at once').toBeGreaterThanOrEqual(3);
+  expect(await reachableOnScreen(page, page.getByTestId('archive_previous_month')), 'the previous month').toBe(true);
 });
