@@ -95,3 +95,12 @@ test('on a phone in landscape the hours archive scrolls to every day of the mont
   expect(await rowsShownAround(days.nth(14), days), 'days shown at once').toBeGreaterThanOrEqual(3);
   expect(await reachableOnScreen(page, page.getByTestId('archive_previous_month')), 'the previous month').toBe(true);
 });
+
+test('on a phone in landscape the drawer shows its entries apart from the version and reaches the sign-out', async ({ page, server }) => {
+  await signInAsAdministrator(page, server.demoPassword);
+  await page.getByTestId('home_menu').click();
+  const entry = await page.getByTestId('drawer_item_back_office').boundingBox();
+  const version = await page.getByTestId('drawer_version_area').boundingBox();
+  expect((entry?.y ?? Infinity) + (entry?.height ?? 0), 'the foot of the entries').toBeLessThanOrEqual(version?.y ?? 0);
+  expect(await reachableOnScreen(page, page.getByTestId('drawer_sign_out')), 'Odjava').toBe(true);
+});
