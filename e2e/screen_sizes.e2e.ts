@@ -4,6 +4,9 @@ import { demoEmail, signIn } from './demo_company';
 import { expect, test } from './fixtures';
 
 const PHONE_LANDSCAPE = { width: 740, height: 360 };
+const SMALL_PHONE = { width: 360, height: 640 };
+/** The least width and height a finger hits reliably. */
+const TOUCH_TARGET = 40;
 
 test.use({ viewport: PHONE_LANDSCAPE });
 
@@ -103,4 +106,38 @@ test('on a phone in landscape the drawer shows its entries apart from the versio
   const version = await page.getByTestId('drawer_version_area').boundingBox();
   expect((entry?.y ?? Infinity) + (entry?.height ?? 0), 'the foot of the entries').toBeLessThanOrEqual(version?.y ?? 0);
   expect(await reachableOnScreen(page, page.getByTestId('drawer_sign_out')), 'Odjava').toBe(true);
+});
+
+async function expectTouchTarget(element: Locator, what: string): Promise<void> {
+  const box = await element.boundingBox();
+  expect(Math.round(box?.width ?? 0), `the width of ${what}`).toBeGreaterThanOrEqual(TOUCH_TARGET);
+  expect(Math.round(box?.height ?? 0), `the height of ${what}`).toBeGreaterThanOrEqual(TOUCH_TARGET);
+}
+
+test('on a small phone the small icons and check boxes are as large as a finger', async ({ page, server }) => {
+  await page.setViewportSize(SMALL_PHONE);
+  await page.goto('/');
+  await expectTouchTarget(page.getByTestId('login_password_toggle'), 'the password eye');
+  await signInAsAdministrator(page, server.demoPassword);
+  await expectTouchTarget(page.getByTestId('home_menu'), 'the menu');
+
+  await page.getByTestId('hrm_segment_2').click();
+  await page.getByTestId('absences_request_button').click();
+  await expectTouchTarget(page.getByTestId('absence_whole_day'), 'Cel dan');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('sliding_panel')).toHaveCount(0);
+
+  await page.getByText('e-Oglasna', { exact: true }).click();
+  await page.getByTestId('add_announcement_button').click();
+  await expectTouchTarget(page.getByTestId('announcement_public'), 'Prikaži vsem');
+  await page.getByTestId('announcement_public').click();
+  await page.getByTestId('choose_users').click();
+  const choices = await page.locator('[data-testid^="select_user_"]').all();
+  expect(choices.length).toBeGreaterThan(0);
+  for (const choice of choices) await expectTouchTarget(choice, 'a user’s check box');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('app_bar_back').click();
+
+  await page.getByText('Klepet', { exact: true }).click();
+  await expectTouchTarget(page.getByTestId('chat_search_clear'), 'the clearing of the search');
 });
