@@ -141,3 +141,14 @@ test('on a small phone the small icons and check boxes are as large as a finger'
   await page.getByText('Klepet', { exact: true }).click();
   await expectTouchTarget(page.getByTestId('chat_search_clear'), 'the clearing of the search');
 });
+
+test('on a phone the tools of a back-office page wrap onto the screen instead of running off it', async ({ page, server }) => {
+  await page.setViewportSize(SMALL_PHONE);
+  await signInAsAdministrator(page, server.demoPassword);
+  await page.goto('/uprava');
+  await page.getByTestId('back_office_page_workFreeDays').click();
+  const fill = page.getByTestId('work_free_days_fill');
+  await expect(fill).toHaveText(/^DODAJ DRŽAVNE PRAZNIKE \d{4}$/);
+  expect(await reachableOnScreen(page, fill), 'the public holidays button').toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth), 'a page no wider than the screen').toBe(true);
+});
