@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 
 const PHONE_LANDSCAPE = { width: 740, height: 360 };
 const SMALL_PHONE = { width: 360, height: 640 };
+const SMALLEST_PHONE = { width: 320, height: 568 };
 /** The least width and height a finger hits reliably. */
 const TOUCH_TARGET = 40;
 
@@ -151,4 +152,20 @@ test('on a phone the tools of a back-office page wrap onto the screen instead of
   await expect(fill).toHaveText(/^DODAJ DRŽAVNE PRAZNIKE \d{4}$/);
   expect(await reachableOnScreen(page, fill), 'the public holidays button').toBe(true);
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth), 'a page no wider than the screen').toBe(true);
+});
+
+test('on the smallest phone a file with a long name keeps its whole icon beside the name in the chat', async ({ page, server }) => {
+  await page.setViewportSize(SMALLEST_PHONE);
+  await signInAsAdministrator(page, server.demoPassword);
+  await page.getByText('Klepet', { exact: true }).click();
+  await page.getByTestId('chat_search').fill('Janez');
+  await page.getByTestId('chat_search_row_0').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat_attach_file').click();
+  const name = 'porocilo-o-inventuri-skladisca-kranj-december-2026-koncna-podpisana-verzija.pdf';
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 inventura') });
+  const file = page.getByTestId('chat_message_file').filter({ hasText: 'porocilo-o-inventuri' });
+  await expect(file).toBeVisible();
+  const icon = await file.getByTestId('icon_attach_file').boundingBox();
+  expect(Math.round(icon?.width ?? 0), 'the width of the file icon').toBe(22);
 });
