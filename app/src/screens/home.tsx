@@ -14,6 +14,7 @@ import { KXColors } from '../style/colors';
 import { dismissSnackBars } from '../widgets/kx_snack_bar';
 import { loadedOnFirstUse } from '../widgets/loaded_on_first_use';
 import { PageLoading } from '../widgets/page_loading';
+import { touchArea } from '../widgets/touch_area';
 import { openChatWindow } from './tabs/home/chat/open_chat_window';
 import { HomeDrawer } from './tabs/home/home_drawer';
 import { HomeNavigationBar } from './tabs/home/home_navigation_bar';
@@ -100,7 +101,7 @@ function NavigationBarWithUnread({ selectedTab, onSelected }: { selectedTab: Hom
 function HomeAppBar({ onMenu }: { onMenu: () => void }) {
   return (
     <View style={styles.appBar}>
-      <Pressable onPress={onMenu} hitSlop={8} role="button" aria-label="Meni" testID="home_menu">
+      <Pressable onPress={onMenu} style={menuTouchArea} role="button" aria-label="Meni" testID="home_menu">
         <View style={styles.menuIcon}>
           <View style={styles.menuLine} />
           <View style={styles.menuLine} />
@@ -130,10 +131,13 @@ function HomeTabs({ selectedTab }: { selectedTab: HomeTab }) {
   );
 }
 
+const MENU_ICON_SIZE = 24;
+const menuTouchArea = touchArea(MENU_ICON_SIZE);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KXColors.background },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24, backgroundColor: KXColors.surface },
-  menuIcon: { width: 24, height: 24, justifyContent: 'center', gap: 4 },
+  menuIcon: { width: MENU_ICON_SIZE, height: MENU_ICON_SIZE, justifyContent: 'center', gap: 4 },
   menuLine: { height: 2, backgroundColor: KXColors.black, marginHorizontal: 3 },
   title: { fontSize: 22, color: KXColors.black },
   body: { flex: 1 },

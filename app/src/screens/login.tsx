@@ -10,6 +10,7 @@ import { KXColors } from '../style/colors';
 import { KXButton } from '../widgets/kx_button';
 import { KXIcon } from '../widgets/kx_icon';
 import { KXTextField } from '../widgets/kx_text_field';
+import { touchArea } from '../widgets/touch_area';
 
 export function LoginScreen() {
   const stateHolders = useStateHolders();
@@ -87,15 +88,18 @@ function PasswordToggle({ hidden, onPress }: { hidden: boolean; onPress: () => v
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={8}
+      style={toggleTouchArea}
       role="button"
       aria-label={hidden ? 'Pokaži geslo' : 'Skrij geslo'}
       testID="login_password_toggle"
     >
-      <KXIcon name={hidden ? 'ic-show-password' : 'ic-hide-password'} size={22} />
+      <KXIcon name={hidden ? 'ic-show-password' : 'ic-hide-password'} size={TOGGLE_ICON_SIZE} />
     </Pressable>
   );
 }
+
+const TOGGLE_ICON_SIZE = 22;
+const toggleTouchArea = touchArea(TOGGLE_ICON_SIZE);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KXColors.background },

@@ -1,7 +1,8 @@
 import { type ReactElement, type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { OverlayStore } from '../util/overlay_store';
+import { placeUnderField } from './overlay_placement';
 
 interface Frame {
   readonly x: number;
@@ -22,7 +23,8 @@ let nextId = 0;
 /**
  * Draws `element` just below the anchor, above everything on the page: drawn at the root, it lies
  * outside every stacking context of the page (the browser build gives each view one of its own).
- * Absent `element` takes it away.
+ * It gets no more height than the screen leaves it there, or opens above the anchor when that leaves
+ * more; an element taller than it gets must shrink (and scroll). Absent `element` takes it away.
  */
 export function useAnchoredOverlay(anchor: RefObject<View | null>, element: ReactElement | undefined): void {
   const [id] = useState(() => nextId++);
@@ -57,11 +59,16 @@ export function useAnchoredOverlay(anchor: RefObject<View | null>, element: Reac
 /** Mounted once at the root, after the screens. */
 export function AnchoredOverlayHost() {
   const entries = useSyncExternalStore(anchored.subscribe, () => anchored.current);
+  const { height } = useWindowDimensions();
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map(({ id, frame, element }) => (
-        <View key={id} style={[styles.entry, { left: frame.x, top: frame.y + frame.height, width: frame.width }]} pointerEvents="box-none">
+        <View
+          key={id}
+          style={[styles.entry, { left: frame.x, width: frame.width }, placeUnderField({ top: frame.y, bottom: frame.y + frame.height }, height)]}
+          pointerEvents="box-none"
+        >
           {element}
         </View>
       ))}

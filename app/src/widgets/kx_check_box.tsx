@@ -1,6 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
+import { touchArea } from './touch_area';
 import { useIconColor } from './use_icon_color';
 
 export interface KXCheckBoxProps {
@@ -24,8 +25,7 @@ export function KXCheckBox({ value, onChanged, label, accessibilityLabel, testID
       aria-checked={value}
       aria-label={accessibilityLabel ?? label}
       onPress={() => onChanged(!value)}
-      hitSlop={8}
-      style={styles.row}
+      style={[styles.row, boxTouchArea]}
     >
       <View style={[styles.box, value ? styles.checked : { borderColor: iconColor }]}>{value && <View style={styles.tick} />}</View>
       {label !== undefined && <Text style={[styles.label, { color: iconColor }]}>{label}</Text>}
@@ -46,9 +46,12 @@ function spaceToggles(toggle: () => void): object {
   };
 }
 
+const BOX_SIZE = 20;
+const boxTouchArea = touchArea(BOX_SIZE);
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
-  box: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  box: { width: BOX_SIZE, height: BOX_SIZE, borderRadius: 3, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: KXColors.accentBlue, borderColor: KXColors.accentBlue },
   // Two sides of a rotated box make the tick.
   tick: {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { KXColors } from '../style/colors';
 import { KXFonts } from '../style/fonts';
@@ -7,6 +7,7 @@ import { searchForm } from '../util/search_text';
 import { Backdrop } from './backdrop';
 import { KXIcon } from './kx_icon';
 import { KXRoundedContainer } from './kx_rounded_container';
+import { placeUnderField } from './overlay_placement';
 import { useIconColor } from './use_icon_color';
 
 export interface KXDropdownMenu2Props<T> {
@@ -24,18 +25,22 @@ const TYPE_AHEAD_MS = 1000;
 
 interface Anchor {
   x: number;
-  y: number;
+  top: number;
+  bottom: number;
   width: number;
 }
+
+const MENU_MAX_HEIGHT = 320;
 
 export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = String, testID = 'dropdown' }: KXDropdownMenu2Props<T>) {
   const field = useRef<View>(null);
   const rows = useRef<(View | null)[]>([]);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const iconColor = useIconColor();
+  const { height: windowHeight } = useWindowDimensions();
   const textOf = (item: T | undefined) => (item === undefined ? '' : label(item));
   const open = () =>
-    field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y: y + height, width }));
+    field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, top: y, bottom: y + height, width }));
   const typeAhead = useTypeAhead(items.map(textOf), (index) => rows.current[index]?.focus());
   const choose = (item: T | undefined) => {
     setAnchor(undefined);
@@ -57,7 +62,7 @@ export function KXDropdownMenu2<T>({ value, items, onChange, hint, label = Strin
       {anchor && (
         <Modal transparent visible onRequestClose={() => setAnchor(undefined)}>
           {/* The backdrop comes after the menu, so that the keyboard focus goes to its items first. */}
-          <View style={[styles.menu, { left: anchor.x, top: anchor.y, width: anchor.width }]} {...typeAhead}>
+          <View style={[styles.menu, menuFrame(anchor, windowHeight)]} {...typeAhead}>
             <ScrollView>
               {items.map((item, index) => (
                 <Pressable
@@ -105,6 +110,12 @@ function useTypeAhead(texts: readonly string[], focus: (index: number) => void):
   };
 }
 
+/** The open menu beside its field, within the screen: a menu taller than the room left scrolls. */
+function menuFrame(anchor: Anchor, windowHeight: number) {
+  const placement = placeUnderField(anchor, windowHeight);
+  return { ...placement, left: anchor.x, width: anchor.width, maxHeight: Math.min(MENU_MAX_HEIGHT, placement.maxHeight) };
+}
+
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', maxHeight: 70, minHeight: 48, paddingHorizontal: 16 },
   grow: { flex: 1 },
@@ -113,7 +124,6 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     zIndex: 1,
-    maxHeight: 320,
     borderRadius: 20,
     backgroundColor: KXColors.background,
     overflow: 'hidden',

@@ -11,6 +11,7 @@ import { KXSuggestionsController, type SuggestionsController } from '../util/sug
 import type { TextController } from '../util/text_controller';
 import { useControllerText } from './use_controller_text';
 import { useIconColor } from './use_icon_color';
+import { touchArea } from './touch_area';
 import { useSearchResults } from './use_search_results';
 
 export interface KXSearchFieldProps<T> {
@@ -37,7 +38,7 @@ export function KXSearchField<T>(props: KXSearchFieldProps<T>) {
     <View ref={anchor} collapsable={false}>
       <KXRoundedContainer color={backgroundColor} outlined>
         <View style={styles.field}>
-          <KXIcon name="search" size={20} color={iconColor} />
+          <KXIcon name="search" size={ICON_SIZE} color={iconColor} />
           <TextInput
             testID={testID}
             value={text}
@@ -50,8 +51,8 @@ export function KXSearchField<T>(props: KXSearchFieldProps<T>) {
             onFocus={() => box.open()}
             style={[styles.input, { color: iconColor }]}
           />
-          <Pressable testID={`${testID}_clear`} accessibilityRole="button" aria-label="Počisti iskanje" onPress={props.onClear} hitSlop={8}>
-            <KXIcon name="clear" size={20} color={iconColor} />
+          <Pressable testID={`${testID}_clear`} accessibilityRole="button" aria-label="Počisti iskanje" onPress={props.onClear} style={clearTouchArea}>
+            <KXIcon name="clear" size={ICON_SIZE} color={iconColor} />
           </Pressable>
         </View>
       </KXRoundedContainer>
@@ -101,12 +102,17 @@ function useBoxOpen(box: SuggestionsController): boolean {
   return useSyncExternalStore(subscribe, () => box.isOpen);
 }
 
+const ICON_SIZE = 20;
+const clearTouchArea = touchArea(ICON_SIZE);
+
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8, minHeight: 48 },
   // The outlined container is the field's border; the browser's own focus ring would be a second one.
   input: { flex: 1, fontFamily: KXFonts.robotoRegular, fontSize: 14, paddingVertical: 8, outlineStyle: 'solid', outlineWidth: 0 },
+  // Shrinks to the room the overlay leaves it on a short screen, where its rows scroll.
   box: {
-    marginTop: 4,
+    flexShrink: 1,
+    marginVertical: 4,
     maxHeight: 300,
     borderRadius: 20,
     backgroundColor: KXColors.background,

@@ -75,7 +75,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { flexShrink: 1 },
-  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  // Never wider than the page, so that on a phone the tools wrap instead of running off its edge.
+  tools: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, maxWidth: '100%' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 12, width: '100%', maxWidth: 1200 },
   loading: { paddingVertical: 40, alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAdministrator } from '../../../bloc/back_office/administrator';
@@ -71,37 +71,40 @@ export function HomeDrawer({ open, userName, selectedItem, onItemPressed, onSign
         style={[styles.drawer, { width, paddingTop: insets.top, transform: [{ translateX: offset }] }]}
         testID="home_drawer"
       >
-        <View style={styles.header}>
-          <Image
-            source={require('../../../../assets/images/logo.png')}
-            style={[styles.headerImage, { width: width - 32, height: (width - 32) / 3 }]}
-            resizeMode="contain"
-          />
-          <Text style={styles.greeting} testID="drawer_greeting">
-            {greeting(userName)}
-          </Text>
-        </View>
-        <View style={styles.entries}>
-          <View style={styles.cell}>
-            <KXDrawerCard label={drawerItemName(selectedItem)} selected onTap={onItemPressed} testID="drawer_item_home" />
+        {/* On a phone on its side the drawer is taller than the screen: it scrolls down to "Odjava". */}
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.header}>
+            <Image
+              source={require('../../../../assets/images/logo.png')}
+              style={[styles.headerImage, { width: width - 32, height: (width - 32) / 3 }]}
+              resizeMode="contain"
+            />
+            <Text style={styles.greeting} testID="drawer_greeting">
+              {greeting(userName)}
+            </Text>
           </View>
-          {isAdministrator(user) && (
+          <View style={styles.entries}>
             <View style={styles.cell}>
-              <KXDrawerCard label="Uprava" selected={false} onTap={openBackOffice} testID="drawer_item_back_office" />
+              <KXDrawerCard label={drawerItemName(selectedItem)} selected onTap={onItemPressed} testID="drawer_item_home" />
             </View>
-          )}
-        </View>
-        <View style={styles.version}>
-          <KXDivider />
-          <Text style={styles.versionLabel}>Verzija</Text>
-          <Text style={styles.versionNumber} testID="drawer_version">
-            {APP_VERSION}
-          </Text>
-          <KXDivider />
-        </View>
-        <View style={[styles.signOut, { paddingBottom: insets.bottom + 10 }]}>
-          <KXButton text="Odjava" onPressed={onSignOut} testID="drawer_sign_out" />
-        </View>
+            {isAdministrator(user) && (
+              <View style={styles.cell}>
+                <KXDrawerCard label="Uprava" selected={false} onTap={openBackOffice} testID="drawer_item_back_office" />
+              </View>
+            )}
+          </View>
+          <View style={styles.version} testID="drawer_version_area">
+            <KXDivider />
+            <Text style={styles.versionLabel}>Verzija</Text>
+            <Text style={styles.versionNumber} testID="drawer_version">
+              {APP_VERSION}
+            </Text>
+            <KXDivider />
+          </View>
+          <View style={[styles.signOut, { paddingBottom: insets.bottom + 10 }]}>
+            <KXButton text="Odjava" onPressed={onSignOut} testID="drawer_sign_out" />
+          </View>
+        </ScrollView>
       </Animated.View>
       <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Zapri" testID="drawer_backdrop" />
     </Modal>
@@ -114,7 +117,8 @@ const styles = StyleSheet.create({
   header: { height: 160, justifyContent: 'flex-end', padding: 16, overflow: 'hidden', backgroundColor: KXColors.surface },
   headerImage: { position: 'absolute', top: 16, left: 16 },
   greeting: { fontSize: 13, color: KXColors.black },
-  entries: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 32, padding: 16 },
+  content: { flexGrow: 1 },
+  entries: { flexGrow: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 32, padding: 16 },
   cell: { width: '47%' },
   version: { paddingHorizontal: 16, alignItems: 'center' },
   versionLabel: { fontSize: 11, color: KXColors.subtleText },

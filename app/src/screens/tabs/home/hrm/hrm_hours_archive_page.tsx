@@ -3,7 +3,7 @@ import { format } from 'date-fns/format';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { sl } from 'date-fns/locale/sl';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBlocState } from '../../../../bloc/core/react';
 import { useHrmBloc } from '../../../../bloc/hrm/hrm_bloc_context';
@@ -14,11 +14,10 @@ import { useOfOvertimeToString as overtimeTreatmentName } from '../../../../mode
 import { KXColors } from '../../../../style/colors';
 import { HrmColors } from '../../../../style/hrm_colors';
 import { capitalize, toEUStringWithOptionalDecimal } from '../../../../util/extensions';
-import { KXHrmDaySummaryRow } from '../../../../widgets/hrm/kx_hrm_day_summary_row';
+import { MonthDaysList } from '../../../../widgets/hrm/month_days_list';
 import { KXExpandedArrow } from '../../../../widgets/kx_expanded_arrow';
 import { KXExpandedSection } from '../../../../widgets/kx_expanded_section';
 import { KXIconButton } from '../../../../widgets/kx_icon_button';
-import { KXLoadingIndicator } from '../../../../widgets/kx_loading_indicator';
 import { KXRoundedContainer } from '../../../../widgets/kx_rounded_container';
 import { useIconColor } from '../../../../widgets/use_icon_color';
 
@@ -51,38 +50,32 @@ export function HRMHoursArchivePage() {
   const hrmMonth = state.isLoading ? undefined : state.monthOf(shown.month);
   return (
     <View testID="hrm_hours_archive_page" style={styles.page}>
-      <View style={styles.header}>
-        <KXIconButton testID="archive_previous_month" icon="arrow_back" label="Prejšnji mesec" onPressed={() => changeMonth(-1)} />
-        <KXRoundedContainer padded style={styles.monthBox}>
-          <Text testID="archive_month" style={styles.monthText}>
-            {shown.month.getFullYear()} {capitalize(shown.monthName)}
-          </Text>
-        </KXRoundedContainer>
-        <KXIconButton testID="archive_next_month" icon="arrow_forward" label="Naslednji mesec" onPressed={() => changeMonth(1)} />
-      </View>
-      {hrmMonth === undefined ? (
-        <View style={styles.loading}>
-          <KXLoadingIndicator />
-        </View>
-      ) : (
-        <>
-          <MonthTotals
-            month={hrmMonth}
-            monthWorkSummary={shown.monthWorkSummary}
-            isCollapsed={isCollapsed}
-            onToggle={() => setCollapsed((collapsed) => !collapsed)}
-          />
-          <FlatList
-            testID="archive_days"
-            style={styles.days}
-            data={hrmMonth.days}
-            keyExtractor={(day) => String(day.date.getTime())}
-            renderItem={({ item }) => (
-              <KXHrmDaySummaryRow daySummary={item} onAddWorkRegistration={(registration) => bloc.addWorkRegistration(registration)} />
+      <MonthDaysList
+        testID="archive_days"
+        days={hrmMonth?.days}
+        onAddWorkRegistration={(registration) => bloc.addWorkRegistration(registration)}
+        header={
+          <>
+            <View style={styles.header}>
+              <KXIconButton testID="archive_previous_month" icon="arrow_back" label="Prejšnji mesec" onPressed={() => changeMonth(-1)} />
+              <KXRoundedContainer padded style={styles.monthBox}>
+                <Text testID="archive_month" style={styles.monthText}>
+                  {shown.month.getFullYear()} {capitalize(shown.monthName)}
+                </Text>
+              </KXRoundedContainer>
+              <KXIconButton testID="archive_next_month" icon="arrow_forward" label="Naslednji mesec" onPressed={() => changeMonth(1)} />
+            </View>
+            {hrmMonth !== undefined && (
+              <MonthTotals
+                month={hrmMonth}
+                monthWorkSummary={shown.monthWorkSummary}
+                isCollapsed={isCollapsed}
+                onToggle={() => setCollapsed((collapsed) => !collapsed)}
+              />
             )}
-          />
-        </>
-      )}
+          </>
+        }
+      />
     </View>
   );
 }
@@ -140,10 +133,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginBottom: 8 },
   monthBox: { minWidth: 160, alignItems: 'center' },
   monthText: { fontSize: 16, color: KXColors.black },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
   details: { gap: 4, paddingBottom: 8 },
   counts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 2 },
   text: { fontSize: 13 },
-  days: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { type ReactElement, Suspense } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBlocListener, useBlocState } from '../../../../bloc/core/react';
 import { useGlobalBloc } from '../../../../bloc/global/global_bloc_context';
@@ -16,7 +16,7 @@ import type { ScheduleInterval } from '../../../../models/hrm/schedule_interval'
 import { KXColors } from '../../../../style/colors';
 import { HrmColors } from '../../../../style/hrm_colors';
 import { toEUStringWithOptionalDecimal, toReadableDateWithTime } from '../../../../util/extensions';
-import { KXHrmDaySummaryRow } from '../../../../widgets/hrm/kx_hrm_day_summary_row';
+import { MonthDaysList } from '../../../../widgets/hrm/month_days_list';
 import { KXButton2 } from '../../../../widgets/kx_button2';
 import { KXDivider } from '../../../../widgets/kx_divider';
 import { KXExpandedArrow } from '../../../../widgets/kx_expanded_arrow';
@@ -86,26 +86,26 @@ function WorkTimeView() {
   }
   return (
     <View style={styles.content}>
-      <TodayCard state={state} onWorkButton={() => void bloc.workButtonPressed()} />
-      <View style={styles.monthRow}>
-        <Text testID="work_time_month" style={styles.text}>
-          Vnos delovenga časa za tekoči mesec: {state.monthName ?? ''}
-        </Text>
-        <KXExpandedArrow testID="work_time_expand" expanded={!state.isDetailsCollapsed} onPressed={() => void bloc.collapseButtonPressed()} />
-      </View>
-      <KXExpandedSection testID="work_time_details" expand={!state.isDetailsCollapsed}>
-        <MonthTotals month={month} />
-      </KXExpandedSection>
-      <KXDivider />
-      <Text style={styles.heading}>Pregled zgodovine za tekoči mesec</Text>
-      <FlatList
+      <MonthDaysList
         testID="work_time_days"
-        style={styles.days}
-        data={month.days}
-        keyExtractor={(day) => String(day.date.getTime())}
-        renderItem={({ item }) => (
-          <KXHrmDaySummaryRow daySummary={item} onAddWorkRegistration={(registration) => hrmBloc.addWorkRegistration(registration)} />
-        )}
+        days={month.days}
+        onAddWorkRegistration={(registration) => hrmBloc.addWorkRegistration(registration)}
+        header={
+          <>
+            <TodayCard state={state} onWorkButton={() => void bloc.workButtonPressed()} />
+            <View style={styles.monthRow}>
+              <Text testID="work_time_month" style={styles.text}>
+                Vnos delovenga časa za tekoči mesec: {state.monthName ?? ''}
+              </Text>
+              <KXExpandedArrow testID="work_time_expand" expanded={!state.isDetailsCollapsed} onPressed={() => void bloc.collapseButtonPressed()} />
+            </View>
+            <KXExpandedSection testID="work_time_details" expand={!state.isDetailsCollapsed}>
+              <MonthTotals month={month} />
+            </KXExpandedSection>
+            <KXDivider />
+            <Text style={styles.heading}>Pregled zgodovine za tekoči mesec</Text>
+          </>
+        }
       />
     </View>
   );
@@ -317,5 +317,4 @@ const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   totals: { gap: 4, paddingBottom: 8 },
   heading: { fontSize: 15, fontWeight: 'bold', marginVertical: 4 },
-  days: { flex: 1 },
 });

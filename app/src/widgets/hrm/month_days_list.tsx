@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { DayWorkSummary } from '../../models/hrm/day_work_summary';
+import type { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
+import { KXLoadingIndicator } from '../kx_loading_indicator';
+import { KXHrmDaySummaryRow } from './kx_hrm_day_summary_row';
+
+/**
+ * Below this window height (a phone on its side) what stands above the days scrolls away with them: kept in
+ * place it would leave the days no room, and open totals would run under the navigation bar.
+ */
+const SHORT_WINDOW = 500;
+
+export interface MonthDaysListProps {
+  /** What the page shows above the days. */
+  readonly header: ReactElement;
+  /** Absent while the month loads. */
+  readonly days: readonly DayWorkSummary[] | undefined;
+  readonly onAddWorkRegistration: (registration: HrmWorkRegistration) => Promise<boolean>;
+  readonly testID: string;
+}
+
+/**
+ * One row per day of a month, in a column that scrolls, under the page's header; a loading indicator in
+ * their place until they come. The header stays where it is drawn meanwhile, so a control in it keeps the focus.
+ */
+export function MonthDaysList({ header, days, onAddWorkRegistration, testID }: MonthDaysListProps) {
+  const { height } = useWindowDimensions();
+  const headerScrolls = height < SHORT_WINDOW;
+  const list = (
+    <FlatList
+      testID={testID}
+      style={styles.days}
+      data={days ?? []}
+      ListHeaderComponent={headerScrolls ? header : undefined}
+      ListEmptyComponent={days === undefined ? <Loading /> : undefined}
+      contentContainerStyle={days === undefined && styles.loadingContent}
+      keyExtractor={(day) => String(day.date.getTime())}
+      renderItem={({ item }) => <KXHrmDaySummaryRow daySummary={item} onAddWorkRegistration={onAddWorkRegistration} />}
+    />
+  );
+  if (headerScrolls) return list;
+  return (
+    <>
+      {header}
+      {list}
+    </>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <KXLoadingIndicator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  days: { flex: 1 },
+  loadingContent: { flexGrow: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
