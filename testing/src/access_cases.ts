@@ -224,8 +224,8 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   ),
   ...both(
     'absence requests span at most the days the app offers, in either order',
+    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-p`, data: request(ana, { start: '2029-10-02T00:00:00+02:00', end: '2026-01-04T23:59:59+02:00' }) } },
     { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-p`, data: request(ana, { start: '2029-10-01T00:00:00+02:00', end: '2026-01-04T23:59:59+02:00' }) } },
-    { actor: 'ana', operation: { kind: 'create', path: `${ABS}/new-p`, data: request(ana, { start: '2029-09-30T00:00:00+02:00', end: '2026-01-04T23:59:59+02:00' }) } },
   ),
   ...both(
     'absence requests on real days',

@@ -35,10 +35,11 @@ const REVIEW_UPDATE_FIELDS = ['reviewed', ...REVIEW_FIELDS, 'updatedUserId', 'up
 const ABSENCE_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\+02:00$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /**
- * The app's date picker offers 365 days back and 1000 ahead. A longer period would only come from
- * outside the app, and reviewing it walks every day of it: centuries of days stall the reviewer's page.
+ * The app's date picker offers 365 days of 24 hours back and 1000 ahead, which is one calendar day
+ * more when a change of the clocks lies between. A longer period would only come from outside the
+ * app, and reviewing it walks every day of it: centuries of days stall the reviewer's page.
  */
-const LONGEST_ABSENCE_DAYS = 365 + 1000;
+const LONGEST_ABSENCE_DAYS = 365 + 1000 + 1;
 
 // Rules read a document's own fields only: an inherited member never stands in for a missing field.
 function field(data: WireMap | undefined, name: string): WireValue | undefined {
