@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { DayWorkSummary } from '../../models/hrm/day_work_summary';
 import type { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
-import { KXLoadingIndicator } from '../kx_loading_indicator';
+import { PageLoading } from '../page_loading';
 import { KXHrmDaySummaryRow } from './kx_hrm_day_summary_row';
 
 /**
@@ -34,7 +34,7 @@ export function MonthDaysList({ header, days, onAddWorkRegistration, testID }: M
       style={styles.days}
       data={days ?? []}
       ListHeaderComponent={headerScrolls ? header : undefined}
-      ListEmptyComponent={days === undefined ? <Loading /> : undefined}
+      ListEmptyComponent={days === undefined ? <PageLoading /> : undefined}
       contentContainerStyle={days === undefined && styles.loadingContent}
       keyExtractor={(day) => String(day.date.getTime())}
       renderItem={({ item }) => <KXHrmDaySummaryRow daySummary={item} onAddWorkRegistration={onAddWorkRegistration} />}
@@ -49,16 +49,8 @@ export function MonthDaysList({ header, days, onAddWorkRegistration, testID }: M
   );
 }
 
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <KXLoadingIndicator />
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   days: { flex: 1 },
   loadingContent: { flexGrow: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

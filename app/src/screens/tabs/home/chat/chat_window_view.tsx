@@ -19,7 +19,7 @@ import { firstLink } from '../../../../util/link_preview_html';
 import { KXBackButton } from '../../../../widgets/kx_back_button';
 import { KXChatInputField } from '../../../../widgets/kx_chat_input_field';
 import { KXIcon } from '../../../../widgets/kx_icon';
-import { KXLoadingIndicator } from '../../../../widgets/kx_loading_indicator';
+import { PageLoading } from '../../../../widgets/page_loading';
 import { longestWordFits, rowThatWraps } from '../../../../widgets/longest_word_fits';
 import { notImplementedYet } from '../../../../widgets/not_implemented_yet';
 import { showSnackBar } from '../../../../widgets/kx_snack_bar';
@@ -73,16 +73,9 @@ export default function ChatWindowView({ chatBloc, conversation }: ChatWindowVie
     setWindowBloc(made);
     return () => void made.close();
   }, [stateHolders, chatBloc, conversation, userId]);
-  return windowBloc === undefined ? <Loading /> : <ChatWindowContent chatBloc={chatBloc} conversation={conversation} windowBloc={windowBloc} userId={userId} />;
+  return windowBloc === undefined ? <PageLoading /> : <ChatWindowContent chatBloc={chatBloc} conversation={conversation} windowBloc={windowBloc} userId={userId} />;
 }
 
-function Loading() {
-  return (
-    <View style={styles.centered}>
-      <KXLoadingIndicator />
-    </View>
-  );
-}
 
 function ChatWindowContent({ chatBloc, conversation, windowBloc, userId }: ChatWindowViewProps & { windowBloc: ChatWindowBloc; userId: string }) {
   const state = useBlocState(chatBloc);
@@ -109,7 +102,7 @@ function ChatWindowContent({ chatBloc, conversation, windowBloc, userId }: ChatW
         </Text>
       </View>
       {list === undefined ? (
-        <Loading />
+        <PageLoading />
       ) : (
         <GiftedChat<ShownMessage>
           key={chatBloc.chatKey}
@@ -262,7 +255,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: KXColors.background },
   appBar: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 12, paddingVertical: 8, ...rowThatWraps },
   title: { flex: 1, fontSize: 18, color: KXColors.black, textAlign: 'right', ...longestWordFits },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   image: { width: 200, height: 200, borderRadius: 12, margin: 3 },
   file: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, maxWidth: 260 },
   fileTexts: { flexShrink: 1 },

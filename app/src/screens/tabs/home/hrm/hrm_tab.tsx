@@ -7,7 +7,7 @@ import { HrmBlocProvider, useHrmBloc } from '../../../../bloc/hrm/hrm_bloc_conte
 import { HrmPage } from '../../../../bloc/hrm/hrm_state';
 import { useStateHolders } from '../../../../bloc/state_holders_context';
 import { KXColors } from '../../../../style/colors';
-import { KXLoadingIndicator } from '../../../../widgets/kx_loading_indicator';
+import { PageLoading } from '../../../../widgets/page_loading';
 import { KXSegmentedControl, KXSegmentedItem } from '../../../../widgets/kx_segmented_control';
 import { HrmWorkAbsencesPage } from './hrm_absences_page';
 import { HRMHoursArchivePage } from './hrm_hours_archive_page';
@@ -28,7 +28,7 @@ export function HRMTab() {
   return (
     <View testID="hrm_tab" style={styles.tab}>
       {user === undefined ? (
-        <Loading />
+        <PageLoading />
       ) : (
         <HrmBlocProvider key={user.id} create={() => stateHolders.hrmBloc(user.id)}>
           <HRMTabView isAdmin={user.role === 'admin'} />
@@ -49,7 +49,7 @@ function HRMTabView({ isAdmin }: { isAdmin: boolean }) {
         <KXSegmentedControl testID="hrm_segment" selectedIndex={index} items={items} onChange={(page) => void bloc.pageChanged(page)} />
       </View>
       {/* Every initialisation discards the built pages: they are made anew on the reloaded month state. */}
-      {isLoading ? <Loading /> : <PageStack pages={pages} index={index} />}
+      {isLoading ? <PageLoading /> : <PageStack pages={pages} index={index} />}
     </>
   );
 }
@@ -71,13 +71,6 @@ function PageStack({ pages, index }: { pages: typeof PAGES; index: number }) {
   );
 }
 
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <KXLoadingIndicator />
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: KXColors.background },
@@ -85,5 +78,4 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
