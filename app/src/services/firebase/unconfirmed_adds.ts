@@ -14,6 +14,11 @@ export class UnconfirmedAdds {
     return id;
   }
 
+  /** Whether `id` is that of an add whose answer did not arrive. */
+  isUnconfirmed(id: string): boolean {
+    return [...this.ids.values()].includes(id);
+  }
+
   confirmed(asked: string): void {
     this.ids.delete(asked);
   }

@@ -3,7 +3,7 @@ import { GeoPoint } from '../../../backend/geo_point';
 import { GeoLocation } from '../../../models/hrm/geo_location';
 import { isSameDate, toDatabaseDate, toHourAndMinute } from '../../../util/extensions';
 import { recordStates, settle } from '../../core/bloc_test_helper';
-import { fakeSession, type FakeSession } from '../../global/testing/fake_session';
+import { fakeSession, loseNextWriteAnswer, type FakeSession } from '../../global/testing/fake_session';
 import { HrmBloc } from '../hrm_bloc';
 import { HrmWorkTimeBloc } from './hrm_work_time_bloc';
 import { _ChangeIsDetailsCollapsed } from './hrm_work_time_event';
@@ -169,6 +169,30 @@ describe('HrmWorkTimeBloc', () => {
     const shown = await stateWhere(bloc, (state) => state.workingDayToday?.registration !== undefined);
     expect(shown.workingDayToday?.registration?.workStart).toBe(toHourAndMinute(network));
     expect(await bloc.startWork()).toBe(false);
+    expect(await storedRegistrations()).toHaveLength(1);
+  });
+
+  it('stores one registration when the start is tapped again while the first is still on its way', async () => {
+    await startedWorkTime();
+
+    expect(await Promise.all([bloc.startWork(), bloc.startWork()])).toEqual([true, true]);
+
+    expect(await storedRegistrations()).toHaveLength(1);
+  });
+
+  it.each([
+    ['before its registration arrives', true],
+    ['after its registration arrived', false],
+  ])('a start tapped again after the answer of the first was lost, %s, stores one registration and answers that work runs', async (_case, paused) => {
+    await startedWorkTime();
+    // From here on the store's deliveries no longer reach the work-time state, as while the connection is down.
+    if (paused) await hrmBloc.close();
+    loseNextWriteAnswer(session);
+
+    expect(await bloc.startWork()).toBe(false);
+    if (!paused) await stateWhere(bloc, (state) => state.workingDayToday?.registration !== undefined);
+    expect(await bloc.startWork()).toBe(true);
+
     expect(await storedRegistrations()).toHaveLength(1);
   });
 

@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import { startTcpProxy } from '@orvalo/testing';
+
+import type { Connection } from '../../../backend/local/connection';
+import { FakeDeviceLocation } from '../../../platform/location/testing/fake_device_location';
+import { GeoLocationService } from '../../../services/geo_location_service';
+import { demoCompanyOnServer } from '../../../services/firebase/testing/service_on_server';
+import { toDatabaseDate } from '../../../util/extensions';
+import { HrmBloc } from '../hrm_bloc';
+import { HrmWorkTimeBloc } from './hrm_work_time_bloc';
+
+const REGISTRATIONS = 'hrm/collections/work-registrations';
+const company = demoCompanyOnServer();
+
+beforeAll(() => company.start(['petra.zupan']), 60_000);
+afterAll(() => company.stop());
+afterEach(() => jest.restoreAllMocks());
+
+function untilState<S>(holder: { state: S; subscribe(listener: (state: S) => void): () => void }, matches: (state: S) => boolean): Promise<S> {
+  return new Promise((resolve) => {
+    if (matches(holder.state)) return resolve(holder.state);
+    const stop = holder.subscribe((state) => {
+      if (!matches(state)) return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+/** Resolves once a request of the connection has failed, as they all do when it drops. */
+function firstFailedRequest(connection: Connection): Promise<void> {
+  return new Promise((resolve) => {
+    const request = connection.request.bind(connection);
+    jest.spyOn(connection, 'request').mockImplementation((type, payload) => {
+      const answer = request(type, payload);
+      answer.catch(() => resolve());
+      return answer;
+    });
+  });
+}
+
+async function storedToday(): Promise<number> {
+  const petra = company.employee('petra.zupan');
+  const { docs } = await petra.store.query({
+    collection: REGISTRATIONS,
+    where: [
+      { field: 'employeeId', op: '==', value: petra.uid },
+      { field: 'date', op: '==', value: toDatabaseDate(company.clock.time) ?? '' },
+    ],
+  });
+  return docs.length;
+}
+
+async function untilStoredToday(): Promise<void> {
+  while ((await storedToday()) === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('HrmWorkTimeBloc on the Orvalo server', () => {
+  it('a start stored while the connection dropped, tapped again before the connection is back, is one registration', async () => {
+    const proxy = await startTcpProxy(company.server().port);
+    const phone = await company.signInThrough('petra.zupan', proxy.wsUrl);
+    const hrmBloc = new HrmBloc(phone.uid, phone.service, company.clock);
+    await untilState(hrmBloc, (state) => !state.isLoading && state.months !== undefined);
+    const bloc = new HrmWorkTimeBloc(phone.uid, new GeoLocationService(new FakeDeviceLocation()), [], hrmBloc, phone.service);
+    await untilState(bloc, (state) => state.hrmMonth !== undefined && !state.isLoading);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const dropped = firstFailedRequest(phone.connection);
+      proxy.loseAnswers();
+      const first = bloc.startWork();
+      await untilStoredToday();
+      proxy.cut();
+      await dropped;
+
+      const second = bloc.startWork();
+      proxy.release();
+
+      expect(await Promise.all([first, second])).toContain(true);
+      expect(await storedToday()).toBe(1);
+    } finally {
+      await bloc.close();
+      await hrmBloc.close();
+      await proxy.close();
+    }
+  }, 30_000);
+});
