@@ -8,6 +8,7 @@ import {
   isPlainObject,
   kindOf,
   parseCollectionPath,
+  quoted,
   RANGE_OPS,
   ServerError,
   type Filter,
@@ -41,7 +42,7 @@ function invalid(message: string): ServerError {
 /** Field names end up inside SQL text (so expression indexes apply); only plain names pass. */
 export function parseField(field: unknown): string {
   if (typeof field !== 'string' || field.length > 200 || !FIELD.test(field)) {
-    throw invalid(`Bad field name ${JSON.stringify(field)}`);
+    throw invalid(`Bad field name ${quoted(field)}`);
   }
   for (const name of field.split('.')) checkFieldName(name);
   return field;
@@ -51,7 +52,7 @@ function parseFilter(raw: unknown): Filter {
   if (!isPlainObject(raw)) throw invalid('A filter must be a map');
   const field = parseField(raw.field);
   const op = raw.op as FilterOp;
-  if (!FILTER_OPS.includes(op)) throw invalid(`Unknown filter operator ${JSON.stringify(raw.op)}`);
+  if (!FILTER_OPS.includes(op)) throw invalid(`Unknown filter operator ${quoted(raw.op)}`);
   const value = raw.value;
   checkWireValue(value);
   if (op === 'in') {

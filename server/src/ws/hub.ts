@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { MAX_REQUEST_BYTES, ServerError, WS_PATH } from '@orvalo/protocol';
+import { MAX_REQUEST_BYTES, quoted, ServerError, WS_PATH } from '@orvalo/protocol';
 import { toErrorBody } from '../errors.js';
 import type { VerifiedSession } from '../auth/sessions.js';
 
@@ -363,7 +363,7 @@ export class WsHub {
     const { request } = parsed;
     try {
       const handler = this.handlers.get(request.type);
-      if (handler === undefined) throw new ServerError('invalid-argument', `Unknown request type "${request.type}"`);
+      if (handler === undefined) throw new ServerError('invalid-argument', `Unknown request type ${quoted(request.type)}`);
       const result = await handler(request, connection);
       connection.send({ type: 'result', id: request.id, result: result ?? {} });
     } catch (error) {
