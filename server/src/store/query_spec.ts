@@ -15,6 +15,7 @@ import {
   type FilterOp,
   type Ordering,
   type WireMap,
+  type WireValue,
 } from '@orvalo/protocol';
 
 export interface Cursor {
@@ -108,5 +109,18 @@ export function parseQuery(raw: unknown): Query {
       throw invalid(`The cursor document has no "${order.field}"`);
     }
   }
-  return query;
+  return query.startAfter === undefined ? query : { ...query, startAfter: orderedCursor(query.startAfter, order) };
+}
+
+/**
+ * The cursor as far as it places the page: its id and the value the query orders by. The rest of
+ * the document it was taken from, up to megabytes, would be held with a live result for as long as it listens.
+ */
+function orderedCursor(cursor: Cursor, order: Ordering | undefined): Cursor {
+  if (order === undefined) return { id: cursor.id, data: {} };
+  const value = fieldValue(cursor.data, order.field) as WireValue;
+  const data = order.field
+    .split('.')
+    .reduceRight<WireValue>((inner, name) => ({ [name]: inner }), value) as WireMap;
+  return { id: cursor.id, data };
 }

@@ -272,13 +272,15 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
   hub.onMessage('listen-query', (request, connection) => {
     const query: Query = parseQuery(request.query);
     rules.checkQuery(connection.uid(), query);
-    const heads = { result: snapshotHead(request.id, 'query'), changes: snapshotHead(request.id, 'query-changes') };
+    // The listener keeps its id, never the request it came in, which may be megabytes long.
+    const listenId = request.id;
+    const heads = { result: snapshotHead(listenId, 'query'), changes: snapshotHead(listenId, 'query-changes') };
     const listeners = listenersOf(connection);
-    listeners.add(request.id, () =>
+    listeners.add(listenId, () =>
       live.listenQuery(query, (update) =>
         deliver(
           listeners,
-          request.id,
+          listenId,
           (uid) => queryRefusal(listeners, query, update, uid),
           heads[update.kind],
           () => queryBody(query.collection, update),
@@ -291,13 +293,14 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
   hub.onMessage('listen-document', (request, connection) => {
     const target: DocumentPath = parseDocumentPath(request.path);
     rules.checkGet(connection.uid(), target, store.get(target.path));
-    const head = snapshotHead(request.id, 'document');
+    const listenId = request.id;
+    const head = snapshotHead(listenId, 'document');
     const listeners = listenersOf(connection);
-    listeners.add(request.id, () =>
+    listeners.add(listenId, () =>
       live.listenDocument(target.path, (data) =>
         deliver(
           listeners,
-          request.id,
+          listenId,
           (uid) => refusalOf(() => rules.checkGet(uid, target, data)),
           head,
           () => documentBody(data),
