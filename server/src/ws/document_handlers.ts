@@ -118,6 +118,8 @@ class ConnectionListeners {
 
   add(id: number, start: () => () => void): void {
     if (this.stops.has(id)) throw new ServerError('already-exists', `Listener ${id} exists`);
+    // Asked for before the connection closed and handled after: nothing would ever end it.
+    if (this.connection.closed) throw new ServerError('unavailable', 'The connection has closed');
     const uid = this.connection.uid();
     if (uid === undefined) throw new ServerError('unauthenticated', 'The session has ended');
     this.perUser.take(uid);

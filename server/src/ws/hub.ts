@@ -24,6 +24,8 @@ const LAST_FRAGMENT = { binary: false, fin: true } as const;
 
 export interface Connection {
   readonly id: number;
+  /** Whether the connection has closed: what it asked for and is handled now is answered to nobody. */
+  readonly closed: boolean;
   /**
    * The signed-in user while the session lives, checked against the session at every call;
    * a session found ended (signed out, expired, account disabled, password changed) signs the connection out.
@@ -111,6 +113,7 @@ function parseRequest(raw: RawData): Request {
 class SocketConnection implements Connection {
   readonly attributes = new Map<string, unknown>();
   alive = true;
+  closed = false;
   private waitingRequests = 0;
   private waitingBytes = 0;
   private token: string | undefined;
@@ -125,6 +128,7 @@ class SocketConnection implements Connection {
     private readonly sessions: SessionChecks,
   ) {
     socket.once('close', () => {
+      this.closed = true;
       for (const callback of this.closeCallbacks.splice(0)) callback();
     });
   }

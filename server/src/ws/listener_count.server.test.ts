@@ -39,6 +39,18 @@ describe('listeners of one user', () => {
     assert.equal(await listen(phone, 3000), 'resource-exhausted');
   });
 
+  it('are none of a connection that closed while its requests to listen waited', async () => {
+    const dana = await t.signIn('dana', { name: 'Dana', role: 'employee' });
+    const waiting = Array.from({ length: 600 }, (_, n) => outcome(dana.request('listen-query', { query: { collection: 'users', limit: n + 1 } })));
+    dana.close();
+    await Promise.all(waiting);
+    const again = await t.signIn('dana');
+    // Answered after the server has seen the close, as in the test above.
+    for (let n = 0; n < 50 && (await listen(again, 1)) !== 'allowed'; n += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+    const more = await Promise.all(Array.from({ length: 499 }, (_, n) => listen(again, 2 + n)));
+    assert.deepEqual(new Set(more), new Set(['allowed']));
+  });
+
   it('hold nothing of the requests they came in but what they listen with', async () => {
     setFlagsFromString('--expose-gc');
     const collectGarbage = runInNewContext('gc') as () => void;
