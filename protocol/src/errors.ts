@@ -39,6 +39,18 @@ export function isSignInErrorCode(code: string): code is SignInErrorCode {
   return (SIGN_IN_ERROR_CODES as readonly string[]).includes(code);
 }
 
+const QUOTED_CHARACTERS = 100;
+
+/**
+ * A value a client sent, as an error message names it: a text cut short, a map or a list by its kind.
+ * Written out whole it could be megabytes long, or nested too deep to be written out at all.
+ */
+export function quoted(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value.length > QUOTED_CHARACTERS ? `${value.slice(0, QUOTED_CHARACTERS)}…` : value);
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' && value !== null ? 'a map' : String(value);
+}
+
 /** An error the server answers with its code; thrown wherever the server reads a request. */
 export class ServerError extends Error {
   constructor(

@@ -1,4 +1,4 @@
-import { ServerError } from './errors.ts';
+import { quoted, ServerError } from './errors.ts';
 import { MAX_FIELD_NAME_BYTES, MAX_NESTING_DEPTH, RESERVED_FIELD_NAMES } from './limits.ts';
 import { isPlainObject, type WireMap, type WireValue } from './values.ts';
 
@@ -67,7 +67,7 @@ export function checkWireValue(value: unknown, depth = 0): asserts value is Wire
       if (!isPlainObject(value.$map)) throw invalid('A wrapped map must hold a map');
       return checkFields(value.$map, depth);
     }
-    throw invalid(`Unknown tagged value ${keys[0]}`);
+    throw invalid(`Unknown tagged value ${quoted(keys[0])}`);
   }
   checkFields(value, depth);
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdirSync, rmSync } from 'node:fs';
 import { request as httpRequest, type ClientRequest } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { postJson, startServer, type RunningServer } from '../../test/test_server.js';
@@ -192,6 +193,26 @@ describe('file storage', () => {
     }
     assert.deepEqual(await Promise.all(going.map((inProgress) => inProgress.status)), [200, 200, 200, 200]);
     assert.equal((await upload('message/g-7/5.png', new Uint8Array([1]))).status, 200);
+  });
+
+  it('gives an upload\'s place back when the server closes its connection before answering it', async () => {
+    // Bytes that are no HTTP request after the upload on the same connection: the server closes the connection at once.
+    const closedUnanswered = (n: number) =>
+      new Promise<void>((resolve) => {
+        const socket = connect(running.port, '127.0.0.1');
+        socket.on('error', () => undefined);
+        socket.on('close', () => resolve());
+        // Read what comes, so that the server's end of the connection is seen.
+        socket.resume();
+        socket.write(
+          `PUT /v1/files?path=cene/${n}.png HTTP/1.1\r\nHost: x\r\n` +
+            `Authorization: Bearer ${tokens.cene}\r\nContent-Type: image/png\r\nContent-Length: 1\r\n\r\n1no request\r\n\r\n`,
+        );
+      });
+    for (const n of [1, 2, 3, 4, 5]) await closedUnanswered(n);
+    let status = 0;
+    for (let n = 0; n < 50 && status !== 200; n += 1) status = (await upload(`cene/after-${n}.png`, new Uint8Array([1]), { as: 'cene' })).status;
+    assert.equal(status, 200);
   });
 
   it('keeps the stored bytes inside the data folder under names of its own, and no link in the database', () => {

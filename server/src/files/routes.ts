@@ -75,9 +75,11 @@ export function registerFileRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   void app.register(async (scope) => {
     // Before the body is read: a caller without a session, or with too many uploads going, sends it for nothing.
-    scope.addHook('onRequest', async (request) => uploads.begin(request, requireUid(request, ctx.sessions)));
-    scope.addHook('onResponse', async (request) => uploads.end(request));
-    scope.addHook('onRequestAbort', async (request) => uploads.end(request));
+    scope.addHook('onRequest', async (request, reply) => {
+      uploads.begin(request, requireUid(request, ctx.sessions));
+      // However it ends: answered, abandoned by the client, or its connection closed by the server unanswered.
+      reply.raw.once('close', () => uploads.end(request));
+    });
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => done(null, body));
     scope.setErrorHandler((error: FastifyError) => {

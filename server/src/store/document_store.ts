@@ -284,6 +284,8 @@ export class DocumentStoreService {
    * when the batch is refused; answers its writes once the transaction holding it has committed.
    */
   stage(operations: readonly WriteOperation[], guard?: WriteGuard): Promise<readonly DocumentWrite[]> {
+    // A batch of nothing adds nothing for a commit to flush: staged, it waited for whoever wrote next.
+    if (operations.length === 0) return Promise.resolve([]);
     const group = this.group ?? this.newGroup();
     let answer: Pick<StagedBatch, 'resolve' | 'reject'> | undefined;
     const written = new Promise<readonly DocumentWrite[]>((resolve, reject) => {

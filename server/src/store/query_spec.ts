@@ -8,12 +8,14 @@ import {
   isPlainObject,
   kindOf,
   parseCollectionPath,
+  quoted,
   RANGE_OPS,
   ServerError,
   type Filter,
   type FilterOp,
   type Ordering,
   type WireMap,
+  type WireValue,
 } from '@orvalo/protocol';
 
 export interface Cursor {
@@ -41,7 +43,7 @@ function invalid(message: string): ServerError {
 /** Field names end up inside SQL text (so expression indexes apply); only plain names pass. */
 export function parseField(field: unknown): string {
   if (typeof field !== 'string' || field.length > 200 || !FIELD.test(field)) {
-    throw invalid(`Bad field name ${JSON.stringify(field)}`);
+    throw invalid(`Bad field name ${quoted(field)}`);
   }
   for (const name of field.split('.')) checkFieldName(name);
   return field;
@@ -51,7 +53,7 @@ function parseFilter(raw: unknown): Filter {
   if (!isPlainObject(raw)) throw invalid('A filter must be a map');
   const field = parseField(raw.field);
   const op = raw.op as FilterOp;
-  if (!FILTER_OPS.includes(op)) throw invalid(`Unknown filter operator ${JSON.stringify(raw.op)}`);
+  if (!FILTER_OPS.includes(op)) throw invalid(`Unknown filter operator ${quoted(raw.op)}`);
   const value = raw.value;
   checkWireValue(value);
   if (op === 'in') {
@@ -107,5 +109,18 @@ export function parseQuery(raw: unknown): Query {
       throw invalid(`The cursor document has no "${order.field}"`);
     }
   }
-  return query;
+  return query.startAfter === undefined ? query : { ...query, startAfter: orderedCursor(query.startAfter, order) };
+}
+
+/**
+ * The cursor as far as it places the page: its id and the value the query orders by. The rest of
+ * the document it was taken from, up to megabytes, would be held with a live result for as long as it listens.
+ */
+function orderedCursor(cursor: Cursor, order: Ordering | undefined): Cursor {
+  if (order === undefined) return { id: cursor.id, data: {} };
+  const value = fieldValue(cursor.data, order.field) as WireValue;
+  const data = order.field
+    .split('.')
+    .reduceRight<WireValue>((inner, name) => ({ [name]: inner }), value) as WireMap;
+  return { id: cursor.id, data };
 }

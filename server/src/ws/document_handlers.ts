@@ -118,6 +118,8 @@ class ConnectionListeners {
 
   add(id: number, start: () => () => void): void {
     if (this.stops.has(id)) throw new ServerError('already-exists', `Listener ${id} exists`);
+    // Asked for before the connection closed and handled after: nothing would ever end it.
+    if (this.connection.closed) throw new ServerError('unavailable', 'The connection has closed');
     const uid = this.connection.uid();
     if (uid === undefined) throw new ServerError('unauthenticated', 'The session has ended');
     this.perUser.take(uid);
@@ -272,13 +274,15 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
   hub.onMessage('listen-query', (request, connection) => {
     const query: Query = parseQuery(request.query);
     rules.checkQuery(connection.uid(), query);
-    const heads = { result: snapshotHead(request.id, 'query'), changes: snapshotHead(request.id, 'query-changes') };
+    // The listener keeps its id, never the request it came in, which may be megabytes long.
+    const listenId = request.id;
+    const heads = { result: snapshotHead(listenId, 'query'), changes: snapshotHead(listenId, 'query-changes') };
     const listeners = listenersOf(connection);
-    listeners.add(request.id, () =>
+    listeners.add(listenId, () =>
       live.listenQuery(query, (update) =>
         deliver(
           listeners,
-          request.id,
+          listenId,
           (uid) => queryRefusal(listeners, query, update, uid),
           heads[update.kind],
           () => queryBody(query.collection, update),
@@ -291,13 +295,14 @@ export function registerDocumentHandlers(hub: WsHub, services: DocumentServices)
   hub.onMessage('listen-document', (request, connection) => {
     const target: DocumentPath = parseDocumentPath(request.path);
     rules.checkGet(connection.uid(), target, store.get(target.path));
-    const head = snapshotHead(request.id, 'document');
+    const listenId = request.id;
+    const head = snapshotHead(listenId, 'document');
     const listeners = listenersOf(connection);
-    listeners.add(request.id, () =>
+    listeners.add(listenId, () =>
       live.listenDocument(target.path, (data) =>
         deliver(
           listeners,
-          request.id,
+          listenId,
           (uid) => refusalOf(() => rules.checkGet(uid, target, data)),
           head,
           () => documentBody(data),

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import { after, before, describe, it } from 'node:test';
 import { RequestError } from '@orvalo/testing';
+import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../../test/test_server.js';
 
 const code = (expected: string) => (error: unknown) => error instanceof RequestError && error.code === expected;
@@ -23,6 +25,35 @@ describe('documents over the WebSocket', () => {
     const client = await t.signIn('ana', { name: 'Ana', role: 'user' });
     await assert.rejects(client.request('get', { path: 'users/../x' }), code('invalid-argument'));
     await assert.rejects(client.request('nonsense'), code('invalid-argument'));
+  });
+
+  describe('names in its refusal only a little of what a client without a session sent', () => {
+    const long = 'x'.repeat(100_000);
+    const request = (type: string, payload: Record<string, unknown>) => JSON.stringify({ id: 1, type, ...payload });
+    const filter = (field: unknown, op: unknown) => ({ query: { collection: 'users', where: [{ field, op, value: 1 }] } });
+    const answer = async (text: string): Promise<{ code?: string; message?: string }> => {
+      const socket = new WebSocket(t.wsUrl);
+      await once(socket, 'open');
+      socket.send(text);
+      const [data] = (await once(socket, 'message')) as [Buffer];
+      socket.close();
+      return JSON.parse(String(data)) as { code?: string; message?: string };
+    };
+    const cases: [string, string][] = [
+      ['a long request type', request(long, {})],
+      ['a long field name', request('query', filter(long, '=='))],
+      // Written out as text: the client's own JSON.stringify cannot nest this deep.
+      ['a field name nested 100,000 deep', request('query', filter(0, '==')).replace('"field":0', `"field":${'['.repeat(100_000)}${']'.repeat(100_000)}`)],
+      ['a long filter operator', request('query', filter('a', long))],
+      ['a long tag of a value', request('query', { query: { collection: 'users', where: [{ field: 'a', op: '==', value: { [`$${long}`]: 1 } }] } })],
+    ];
+    for (const [name, text] of cases) {
+      it(name, async () => {
+        const refusal = await answer(text);
+        assert.equal(refusal.code, 'invalid-argument', refusal.message);
+        assert.ok((refusal.message ?? '').length < 200, `${refusal.message?.length} characters`);
+      });
+    }
   });
 
   it('adds, reads and queries a document, with a geographic point intact', async () => {

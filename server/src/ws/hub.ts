@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { MAX_REQUEST_BYTES, ServerError, WS_PATH } from '@orvalo/protocol';
+import { MAX_REQUEST_BYTES, quoted, ServerError, WS_PATH } from '@orvalo/protocol';
 import { toErrorBody } from '../errors.js';
 import type { VerifiedSession } from '../auth/sessions.js';
 
@@ -24,6 +24,8 @@ const LAST_FRAGMENT = { binary: false, fin: true } as const;
 
 export interface Connection {
   readonly id: number;
+  /** Whether the connection has closed: what it asked for and is handled now is answered to nobody. */
+  readonly closed: boolean;
   /**
    * The signed-in user while the session lives, checked against the session at every call;
    * a session found ended (signed out, expired, account disabled, password changed) signs the connection out.
@@ -111,6 +113,7 @@ function parseRequest(raw: RawData): Request {
 class SocketConnection implements Connection {
   readonly attributes = new Map<string, unknown>();
   alive = true;
+  closed = false;
   private waitingRequests = 0;
   private waitingBytes = 0;
   private token: string | undefined;
@@ -125,6 +128,7 @@ class SocketConnection implements Connection {
     private readonly sessions: SessionChecks,
   ) {
     socket.once('close', () => {
+      this.closed = true;
       for (const callback of this.closeCallbacks.splice(0)) callback();
     });
   }
@@ -363,7 +367,7 @@ export class WsHub {
     const { request } = parsed;
     try {
       const handler = this.handlers.get(request.type);
-      if (handler === undefined) throw new ServerError('invalid-argument', `Unknown request type "${request.type}"`);
+      if (handler === undefined) throw new ServerError('invalid-argument', `Unknown request type ${quoted(request.type)}`);
       const result = await handler(request, connection);
       connection.send({ type: 'result', id: request.id, result: result ?? {} });
     } catch (error) {

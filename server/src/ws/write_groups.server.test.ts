@@ -44,6 +44,18 @@ describe('writes that arrive together', () => {
     assert.ok(commits.length >= 3 && commits.every((paths) => paths.length <= 500), commits.map((paths) => paths.length).join(' '));
   });
 
+  it('answer an empty batch without waiting for another write', async () => {
+    const ana = await t.signIn('ana', { name: 'Ana', role: 'employee' });
+    let committed = false;
+    const empty = ana.request('commit', { writes: [] }).then(() => {
+      committed = true;
+    });
+    // Answered in the order they are handled: the ping comes after the empty batch.
+    await ana.request('ping');
+    assert.equal(committed, true);
+    await empty;
+  });
+
   it('are each checked against the documents as the writes staged before them leave them', async () => {
     const ana = await t.signIn('ana', { name: 'Ana', role: 'employee' });
     const message = (id: string, conversationId: string) => ({
