@@ -31,6 +31,20 @@ function hrmBlocOf(login: DemoLogin): { bloc: HrmBloc; employee: Employee } {
   return { bloc, employee };
 }
 
+/**
+ * A session over a connection of its own that asks for no answer while the fake clock runs hours ahead
+ * at once: its heartbeat and its attempts would all run out in that instant, where no socket can answer.
+ */
+function quietSignIn(login: DemoLogin): Promise<Employee> {
+  return company.signInThrough(login, company.server().wsUrl, { heartbeatMs: 24 * HOUR_MS });
+}
+
+function hrmBlocFor(employee: Employee): HrmBloc {
+  const bloc = new HrmBloc(employee.uid, employee.service, company.clock);
+  blocs.push(bloc);
+  return bloc;
+}
+
 /** The current state when it matches, otherwise the first later one that does. */
 function stateWhere(bloc: HrmBloc, matches: (state: HrmState) => boolean): Promise<HrmState> {
   return new Promise((resolve) => {
@@ -257,9 +271,10 @@ describe('HrmBloc on the Orvalo server', () => {
   it('reloads at 03:00 with only the new current month and a listener on the new day', async () => {
     const evening = nextWeekWednesday(23, 30);
     const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
+    const employee = await quietSignIn('rok.vidmar');
     fakeDeviceClock(evening);
     company.clock.failing = true;
-    const { bloc, employee } = hrmBlocOf('rok.vidmar');
+    const bloc = hrmBlocFor(employee);
     await loaded(bloc);
     await bloc.loadMonth(new Date(evening.getFullYear(), evening.getMonth() - 1, 1));
     const monthsBefore = bloc.state.months;
@@ -285,9 +300,10 @@ describe('HrmBloc on the Orvalo server', () => {
   it('reloads within a minute of waking when the device slept through 03:00', async () => {
     const evening = nextWeekWednesday(22);
     const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1, 7);
+    const employee = await quietSignIn('rok.vidmar');
     fakeDeviceClock(evening);
     company.clock.failing = true;
-    const { bloc } = hrmBlocOf('rok.vidmar');
+    const bloc = hrmBlocFor(employee);
     await loaded(bloc);
 
     // Asleep: the clock moves on, the timers do not.
