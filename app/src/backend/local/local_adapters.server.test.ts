@@ -132,6 +132,11 @@ describe('over a network that takes each connection and never answers', () => {
     const restored = new LocalAuth({ baseUrl, storage }).restore();
     expect(await settledAfter(10_000, restored)).toEqual({ uid: 'u1', email: 'a@b.si' });
   });
+
+  it('answers no network time after 10 seconds', async () => {
+    const time = failure(new LocalNetworkClock(baseUrl).now());
+    expect(await settledAfter(10_000, time)).toBeInstanceOf(Error);
+  });
 });
 
 describe('LocalFileStorage and LocalNetworkClock', () => {
