@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { collect } from '@orvalo/testing';
+import { collect, startTcpProxy, type TcpProxy } from '@orvalo/testing';
 
 import { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
 import { demoCompanyOnServer, type Employee } from '../../services/firebase/testing/service_on_server';
@@ -255,6 +255,38 @@ describe('HrmBloc on the Orvalo server', () => {
     expect(add).toHaveBeenCalledTimes(2);
     expect(bloc.state.monthOf(today)).not.toBe(current);
     expect(bloc.state.months?.size).toBe(2);
+  });
+
+  describe('on a phone whose network comes and goes', () => {
+    let proxy: TcpProxy;
+    beforeEach(async () => {
+      proxy = await startTcpProxy(company.server().port);
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => proxy.close());
+
+    async function hrmBlocThroughProxy(login: DemoLogin): Promise<{ bloc: HrmBloc; employee: Employee }> {
+      const employee = await company.signInThrough(login, proxy.wsUrl);
+      const bloc = new HrmBloc(employee.uid, employee.service, company.clock);
+      blocs.push(bloc);
+      return { bloc, employee };
+    }
+
+    it('keeps no month whose registrations could not be read, and reads it again when the archive comes back to it', async () => {
+      const { bloc, employee } = await hrmBlocThroughProxy('petra.zupan');
+      await loaded(bloc);
+      const today = new Date();
+      const earlier = new Date(today.getFullYear(), today.getMonth() - 2, 1);
+      await employee.store.add(REGISTRATIONS, { employeeId: employee.uid, date: toDatabaseDate(new Date(earlier.getFullYear(), earlier.getMonth(), 12)), deleted: false, workStart: '07:00', workEnd: '15:00' });
+
+      proxy.refuse();
+      await bloc.loadMonth(earlier);
+      expect(bloc.state.monthOf(earlier)).toBeUndefined();
+
+      proxy.release();
+      await bloc.loadMonth(earlier);
+      expect(bloc.state.monthOf(earlier)?.days[11]?.registration?.workEnd).toBe('15:00');
+    });
   });
 
   it('emits nothing when the shown page is chosen again', async () => {

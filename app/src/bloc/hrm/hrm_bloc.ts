@@ -144,18 +144,23 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     return true;
   }
 
+  /**
+   * Absent when the month's registrations cannot be read: built without them, the month would show no
+   * hours worked as if that were so, and being loaded it would stay so after the network is back.
+   */
   private async fetchMonth(
     month: number,
     year: number,
     employeeInformation: EmployeeInformation | undefined,
     absences: readonly WorkAbsence[],
-  ): Promise<HrmMonth> {
+  ): Promise<HrmMonth | undefined> {
     const registrations = await this._firebaseDatabaseService.getEmployeeMonthlyWorkRegistrations(this.employeeId, month, year);
+    if (registrations.isError) return undefined;
     return computeHrmMonth(month, year, {
       workSchedules: employeeInformation?.workSchedules,
       absences,
       workFreeDays: this.state.workFreeDays,
-      registrations: registrations.isError ? [] : registrations.value,
+      registrations: registrations.value,
     });
   }
 
@@ -173,6 +178,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       const absences = await this._firebaseDatabaseService.getSpecificItemsWithCondition(this.employeeId, WorkAbsence.fromJson);
       const workAbsences = absences.isError ? [] : absences.value;
       const month = await this.fetchMonth(now.getMonth() + 1, now.getFullYear(), employeeInformation, workAbsences);
+      if (month === undefined) throw new Error("The month's registrations could not be read");
       this.emit(
         this.state.copyWith({
           isLoading: false,
@@ -241,6 +247,8 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       this.state.employeeInformation,
       this.state.workAbsences ?? [],
     );
+    // Not kept: the month is read again when the archive comes back to it.
+    if (month === undefined) return;
     const months = this.state.months ?? new Map();
     months.set(monthKeyOf(date), month);
     this.emit(this.state.copyWith({ months }));
