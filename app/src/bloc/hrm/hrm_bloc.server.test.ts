@@ -287,6 +287,22 @@ describe('HrmBloc on the Orvalo server', () => {
       await bloc.loadMonth(earlier);
       expect(bloc.state.monthOf(earlier)?.days[11]?.registration?.workEnd).toBe('15:00');
     });
+
+    it("after a start without the network, the retry follows today's registration, so a start made then is shown", async () => {
+      proxy.refuse();
+      const { bloc, employee } = await hrmBlocThroughProxy('nina.kos');
+      const failed = await stateWhere(bloc, (state) => !state.isLoading);
+      expect(failed.months).toBeUndefined();
+
+      proxy.release();
+      await bloc.retryGetCurrentMonth();
+      expect((await loaded(bloc)).monthOf(new Date())).toBeDefined();
+      const summaries = collect(bloc.todayWorkSummaryStream);
+      await employee.store.add(REGISTRATIONS, { employeeId: employee.uid, date: toDatabaseDate(new Date()), deleted: false, workStart: '07:00' });
+
+      expect((await summaries.nth(1))?.registration?.workStart).toBe('07:00');
+      summaries.subscription.unsubscribe();
+    });
   });
 
   it('emits nothing when the shown page is chosen again', async () => {

@@ -63,6 +63,8 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   /** Today's day summary each time today's registration changes; late listeners get no earlier values. */
   readonly todayWorkSummaryStream: Observable<DayWorkSummary | undefined> = this._workSummaryStreamController.asObservable();
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** The last initialisation got through: today's registration is followed and the next reload is set. */
+  private initialized = false;
   /** By day: a day entered again replaces what an earlier attempt may have stored. */
   private readonly unconfirmedRegistrations = new UnconfirmedAdds(() => this._firebaseDatabaseService.newDocumentId());
 
@@ -109,7 +111,11 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     return this.add(new _Initialize());
   }
 
-  /** Loads the current month again by network time; without network time nothing happens. */
+  /**
+   * Loads the current month again by network time; without network time nothing happens. After an
+   * initialisation that failed it initialises again: the month alone would leave today's registration
+   * unfollowed, so a start made on the page would not show and would be offered again.
+   */
   async retryGetCurrentMonth(): Promise<void> {
     let now: Date;
     try {
@@ -117,6 +123,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     } catch {
       return;
     }
+    if (!this.initialized) return this.add(new _Initialize());
     await this.add(new _LoadMonth(new Date(now.getFullYear(), now.getMonth(), 1)));
   }
 
@@ -165,6 +172,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   }
 
   private async _onInitialize(): Promise<void> {
+    this.initialized = false;
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const now = await getNtpDate(this.networkClock);
@@ -191,6 +199,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       if (this.isClosed) return;
       this.listenToTodayRegistration(now);
       this._startTimer();
+      this.initialized = true;
     } catch (e) {
       this.emit(this.state.copyWith({ isLoading: false }));
       blocObserver.onError(this.constructor.name, e);
