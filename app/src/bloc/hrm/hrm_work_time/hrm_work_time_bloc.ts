@@ -11,10 +11,11 @@ import type { DevicePosition } from '../../../platform/location/device_location.
 import { type MapCoordinate, toMapCoordinate } from '../../../platform/maps/map_types';
 import type { FirebaseDatabaseService } from '../../../services/firebase/firebase_database_service';
 import { StoreCollections } from '../../../services/firebase/store_collections';
+import { UnconfirmedAdds } from '../../../services/firebase/unconfirmed_adds';
 import { withTimeOut } from '../../../services/firebase/with_time_out';
 import type { GeoLocationService } from '../../../services/geo_location_service';
 import { error, value, type Either } from '../../../util/either';
-import { isSameDate, toHourAndMinute } from '../../../util/extensions';
+import { isSameDate, toDatabaseDate, toHourAndMinute } from '../../../util/extensions';
 import type { LocationFailureIOS } from '../../../util/failures';
 import { getNtpDate, type NetworkTimeSource } from '../../../util/functions';
 import { Bloc, blocObserver } from '../../core/bloc';
@@ -72,6 +73,11 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
   private summarySubscription: Subscription | undefined;
   private readonly geoLocations: readonly GeoLocation[];
   private readonly networkClock: NetworkTimeSource;
+  /**
+   * By network day: a start tried again after its answer was lost, before the registration comes back
+   * through the month state, writes the same registration again instead of a second one for the day.
+   */
+  private readonly unconfirmedStarts: UnconfirmedAdds;
 
   constructor(
     readonly employeeId: string,
@@ -83,6 +89,7 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
     super(new HrmWorkTimeState());
     this.geoLocations = geoLocations ?? [];
     this.networkClock = { now: () => withTimeOut(firebaseDatabaseService.clock.now(), NETWORK_TIME_LIMIT_MS) };
+    this.unconfirmedStarts = new UnconfirmedAdds(() => firebaseDatabaseService.newDocumentId());
     this.own(() => this.summarySubscription?.unsubscribe());
     this.on(_Initialize, () => this._onInitialize());
     this.on(_WorkButtonPressed, () => this._onWorkButtonPressed());
@@ -153,8 +160,11 @@ export class HrmWorkTimeBloc extends Bloc<HrmWorkTimeEvent, HrmWorkTimeState> {
         date: startOfDay(now),
         workStart: clockTime(now),
       });
-      const added = await this.firebaseDatabaseService.addItem(registration.toJson(), StoreCollections.workRegistrations);
+      const day = toDatabaseDate(now) ?? '';
+      const id = this.unconfirmedStarts.idFor(day);
+      const added = await this.firebaseDatabaseService.addItemWithId(registration.toJson(), StoreCollections.workRegistrations, id);
       if (added.isError) return false;
+      this.unconfirmedStarts.confirmed(day);
       // A page built before midnight follows yesterday until the 03:00 reload, so it would never see this
       // start and would offer it again: the month state moves to the new day now instead.
       const followed = this.state.workingDayToday?.date;
