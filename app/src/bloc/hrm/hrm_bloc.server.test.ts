@@ -4,7 +4,9 @@ import { collect, startTcpProxy, type TcpProxy } from '@orvalo/testing';
 import { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
 import { demoCompanyOnServer, type Employee } from '../../services/firebase/testing/service_on_server';
 import type { DemoLogin } from '../../services/firebase/testing/orvalo_sessions';
+import { error } from '../../util/either';
 import { toDatabaseDate } from '../../util/extensions';
+import { TimeOutFailure } from '../../util/failures';
 import { recordStates } from '../core/bloc_test_helper';
 import { HrmBloc } from './hrm_bloc';
 import { type HrmState, monthKeyOf } from './hrm_state';
@@ -342,6 +344,34 @@ describe('HrmBloc on the Orvalo server', () => {
     }
     const first = await summaries.nth(1);
     expect(first?.registration?.date).toEqual(morning);
+    summaries.subscription.unsubscribe();
+  });
+
+  it('tries a reload that failed for want of a network again a minute later, until it loads the new day', async () => {
+    const evening = nextWeekWednesday(23, 30);
+    const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
+    const employee = await quietSignIn('rok.vidmar');
+    fakeDeviceClock(evening);
+    company.clock.failing = true;
+    const bloc = hrmBlocFor(employee);
+    await loaded(bloc);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(employee.service, 'getItems').mockResolvedValueOnce(error(new TimeOutFailure()));
+
+    const failing = stateWhere(bloc, (state) => state.isLoading);
+    jest.advanceTimersByTime(3.5 * HOUR_MS);
+    await failing;
+    expect((await loaded(bloc)).monthOf(evening)).toBeDefined();
+    const again = stateWhere(bloc, (state) => state.isLoading);
+    jest.advanceTimersByTime(60_000);
+    await again;
+
+    expect([...((await loaded(bloc)).months?.keys() ?? [])]).toEqual([monthKeyOf(morning)]);
+    const summaries = collect(bloc.todayWorkSummaryStream);
+    for (const date of [evening, morning]) {
+      await employee.store.add(REGISTRATIONS, { employeeId: employee.uid, date: toDatabaseDate(date), deleted: false, workStart: '08:00' });
+    }
+    expect((await summaries.nth(1))?.registration?.date).toEqual(morning);
     summaries.subscription.unsubscribe();
   });
 

@@ -203,6 +203,8 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     } catch (e) {
       this.emit(this.state.copyWith({ isLoading: false }));
       blocObserver.onError(this.constructor.name, e);
+      // A reload missed for want of a network would leave yesterday, and its listener, until the next day.
+      if (!this.isClosed) this._reloadAt(Date.now() + RELOAD_CHECK_MS);
     }
   }
 
