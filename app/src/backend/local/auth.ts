@@ -1,5 +1,5 @@
 import { AuthError, type AuthBackend, type AuthUser } from '../ports';
-import { authorization, errorCode } from './http';
+import { authorization, errorCode, withinTimeLimit } from './http';
 import type { TokenStorage } from './token_storage.types';
 
 interface SavedSession {
@@ -14,6 +14,11 @@ export interface LocalAuthOptions {
   /** Told after every sign-in, sign-out and restore, so the other ports can re-authenticate. */
   readonly onSessionChange?: () => void;
 }
+
+/** As long as a sign-in may take on a slow network before it counts as failed for want of one. */
+const SIGN_IN_TIME_LIMIT_MS = 30_000;
+/** The first screen waits for this check; a server that does not answer in time keeps the saved session, as an unreachable one does. */
+const SESSION_CHECK_TIME_LIMIT_MS = 10_000;
 
 function parseSaved(text: string | undefined): SavedSession | undefined {
   if (text === undefined) return undefined;
@@ -53,18 +58,7 @@ export class LocalAuth implements AuthBackend {
   }
 
   async signIn(email: string, password: string): Promise<AuthUser> {
-    let response: Response;
-    try {
-      response = await fetch(`${this.options.baseUrl}/v1/auth/sign-in`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password }),
-      });
-    } catch {
-      throw new AuthError('network-request-failed');
-    }
-    if (!response.ok) throw new AuthError(await errorCode(response));
-    const answer = (await response.json()) as SavedSession;
+    const answer = await withinTimeLimit(SIGN_IN_TIME_LIMIT_MS, (signal) => this.postSignIn(email, password, signal));
     const session = { token: answer.token, uid: answer.uid, email: answer.email };
     await this.options.storage.save(JSON.stringify(session));
     this.adopt(session);
@@ -86,12 +80,31 @@ export class LocalAuth implements AuthBackend {
   /** Whether the server still knows the session; absent when the server cannot be reached (then the saved session is kept). */
   private async isLive(token: string): Promise<boolean | undefined> {
     try {
-      const response = await fetch(`${this.options.baseUrl}/v1/auth/session`, { headers: authorization(token) });
+      const url = `${this.options.baseUrl}/v1/auth/session`;
+      const response = await withinTimeLimit(SESSION_CHECK_TIME_LIMIT_MS, (signal) => fetch(url, { headers: authorization(token), signal }));
       if (response.ok) return true;
       return response.status === 401 ? false : undefined;
     } catch {
       return undefined;
     }
+  }
+
+  private async postSignIn(email: string, password: string, signal: AbortSignal): Promise<SavedSession> {
+    let response: Response;
+    try {
+      response = await fetch(`${this.options.baseUrl}/v1/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+        signal,
+      });
+    } catch {
+      throw new AuthError('network-request-failed');
+    }
+    if (!response.ok) throw new AuthError(await errorCode(response));
+    return (await response.json().catch(() => {
+      throw new AuthError('network-request-failed');
+    })) as SavedSession;
   }
 
   private adopt(session: SavedSession): void {

@@ -16,7 +16,10 @@ export interface ConnectionOptions {
   readonly token: () => string | undefined;
   readonly initialBackoffMs?: number;
   readonly maxBackoffMs?: number;
-  /** How often an open connection is asked for an answer, and how long the answer may take. */
+  /**
+   * How often an open connection is asked for an answer, and how long the answer may take; also how
+   * long an attempt may take to open and sign in.
+   */
   readonly heartbeatMs?: number;
 }
 
@@ -156,6 +159,10 @@ export class Connection {
     this.retryTimer = undefined;
     const socket = new WebSocket(this.options.url);
     this.socket = socket;
+    // A network that takes the connection and carries nothing back (a weak signal, a server that hangs)
+    // would otherwise hold the attempt, and every request queued behind it, for good.
+    clearTimeout(this.heartbeat);
+    this.heartbeat = setTimeout(() => this.drop(socket), this.heartbeatMs());
     socket.onopen = () => void this.signIn(socket);
     socket.onmessage = (event: MessageEvent) => this.receive(JSON.parse(String(event.data)) as ServerMessage);
     // A failed attempt is followed by close, which schedules the next one.
@@ -187,7 +194,11 @@ export class Connection {
    * a phone) would otherwise look open for good while no snapshot reaches its listeners: one that
    * leaves a ping unanswered is given up, and the reconnection starts every listener over.
    */
-  private startHeartbeat(socket: WebSocket, every = this.options.heartbeatMs ?? 25_000): void {
+  private heartbeatMs(): number {
+    return this.options.heartbeatMs ?? 25_000;
+  }
+
+  private startHeartbeat(socket: WebSocket, every = this.heartbeatMs()): void {
     clearTimeout(this.heartbeat);
     this.heartbeat = setTimeout(() => {
       this.heartbeat = setTimeout(() => this.drop(socket), every);

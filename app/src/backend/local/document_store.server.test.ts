@@ -122,6 +122,23 @@ describe('LocalDocumentStore against the Orvalo server', () => {
     await proxy.close();
   });
 
+  it('gives up an attempt that the network takes and never answers, failing what waits on it, and connects once it carries', async () => {
+    const proxy = await startTcpProxy(server.port);
+    const connection = new Connection({ url: proxy.wsUrl, token: () => session.token, initialBackoffMs: 50, heartbeatMs: 300 });
+    connections.push(connection);
+    const store = new LocalDocumentStore(connection);
+    proxy.cut();
+
+    await expect(store.get(`users/${session.uid}`)).rejects.toMatchObject({ code: 'unavailable' });
+    const listener = collect(store.listenQuery({ collection: REGISTRATIONS, where: [{ field: 'employeeId', op: '==', value: session.uid }] }));
+    proxy.release();
+
+    await listener.nth(1);
+    await expect(store.get(`users/${session.uid}`)).resolves.toMatchObject({ data: { role: 'admin' } });
+    listener.subscription.unsubscribe();
+    await proxy.close();
+  });
+
   it('ends a listener with unauthenticated, as an error of its stream, when its session ends', async () => {
     const ending = await signIn(server);
     const connection = new Connection({ url: server.wsUrl, token: () => ending.token });

@@ -15,6 +15,21 @@ export function authorization(token: string | undefined): Record<string, string>
   return token === undefined ? {} : { authorization: `Bearer ${token}` };
 }
 
+/**
+ * Runs one exchange, the request and the reading of its answer, with a signal that aborts it after
+ * `timeLimitMs`: the phones' HTTP clients wait for a silent server without end, and a weak signal can
+ * keep a connection open that carries nothing.
+ */
+export async function withinTimeLimit<T>(timeLimitMs: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeLimitMs);
+  try {
+    return await exchange(abort.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** fetch, with an unreachable server reported as `unavailable`. */
 export async function request(url: string, init: RequestInit = {}): Promise<Response> {
   try {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestServer, TestClient, type TestServer } from '@orvalo/testing';
+import { startTcpProxy, startTestServer, TestClient, type TcpProxy, type TestServer } from '@orvalo/testing';
 import WebSocket from 'ws';
 
 import { AuthError, BackendError, type PushMessage } from '../ports';
@@ -98,6 +98,44 @@ describe('LocalAuth', () => {
     const auth = new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage });
     await expect(auth.restore()).resolves.toEqual({ uid: 'u1', email: 'a@b.si' });
     await expect(new LocalAuth({ baseUrl: 'http://127.0.0.1:9', storage }).signIn(ADMIN, 'x')).rejects.toMatchObject({ code: 'network-request-failed' });
+  });
+});
+
+describe('over a network that takes each connection and never answers', () => {
+  let proxy: TcpProxy;
+  let baseUrl: string;
+  beforeEach(async () => {
+    proxy = await startTcpProxy(server.port);
+    baseUrl = `http://${new URL(proxy.wsUrl).host}`;
+    proxy.cut();
+    // Only the timers are faked: the sockets still carry what they carry.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await proxy.close();
+  });
+
+  async function settledAfter<T>(milliseconds: number, promise: Promise<T>): Promise<T> {
+    await jest.advanceTimersByTimeAsync(milliseconds);
+    return promise;
+  }
+
+  it('gives a sign-in up after 30 seconds as a network failure', async () => {
+    const signIn = failure(new LocalAuth({ baseUrl, storage: memoryStorage() }).signIn(ADMIN, server.demoPassword));
+    expect(await settledAfter(30_000, signIn)).toMatchObject({ code: 'network-request-failed' });
+  });
+
+  it('keeps the saved session when its check has no answer within 10 seconds, so the first screen is shown', async () => {
+    const storage = memoryStorage();
+    storage.value = JSON.stringify({ token: 't', uid: 'u1', email: 'a@b.si' });
+    const restored = new LocalAuth({ baseUrl, storage }).restore();
+    expect(await settledAfter(10_000, restored)).toEqual({ uid: 'u1', email: 'a@b.si' });
+  });
+
+  it('answers no network time after 10 seconds', async () => {
+    const time = failure(new LocalNetworkClock(baseUrl).now());
+    expect(await settledAfter(10_000, time)).toBeInstanceOf(Error);
   });
 });
 

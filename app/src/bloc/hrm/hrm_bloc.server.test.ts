@@ -1,10 +1,12 @@
 /** @jest-environment node */
-import { collect } from '@orvalo/testing';
+import { collect, startTcpProxy, type TcpProxy } from '@orvalo/testing';
 
 import { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
 import { demoCompanyOnServer, type Employee } from '../../services/firebase/testing/service_on_server';
 import type { DemoLogin } from '../../services/firebase/testing/orvalo_sessions';
+import { error } from '../../util/either';
 import { toDatabaseDate } from '../../util/extensions';
+import { TimeOutFailure } from '../../util/failures';
 import { recordStates } from '../core/bloc_test_helper';
 import { HrmBloc } from './hrm_bloc';
 import { type HrmState, monthKeyOf } from './hrm_state';
@@ -29,6 +31,20 @@ function hrmBlocOf(login: DemoLogin): { bloc: HrmBloc; employee: Employee } {
   const bloc = new HrmBloc(employee.uid, employee.service, company.clock);
   blocs.push(bloc);
   return { bloc, employee };
+}
+
+/**
+ * A session over a connection of its own that asks for no answer while the fake clock runs hours ahead
+ * at once: its heartbeat and its attempts would all run out in that instant, where no socket can answer.
+ */
+function quietSignIn(login: DemoLogin): Promise<Employee> {
+  return company.signInThrough(login, company.server().wsUrl, { heartbeatMs: 24 * HOUR_MS });
+}
+
+function hrmBlocFor(employee: Employee): HrmBloc {
+  const bloc = new HrmBloc(employee.uid, employee.service, company.clock);
+  blocs.push(bloc);
+  return bloc;
 }
 
 /** The current state when it matches, otherwise the first later one that does. */
@@ -243,6 +259,54 @@ describe('HrmBloc on the Orvalo server', () => {
     expect(bloc.state.months?.size).toBe(2);
   });
 
+  describe('on a phone whose network comes and goes', () => {
+    let proxy: TcpProxy;
+    beforeEach(async () => {
+      proxy = await startTcpProxy(company.server().port);
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => proxy.close());
+
+    async function hrmBlocThroughProxy(login: DemoLogin): Promise<{ bloc: HrmBloc; employee: Employee }> {
+      const employee = await company.signInThrough(login, proxy.wsUrl);
+      const bloc = new HrmBloc(employee.uid, employee.service, company.clock);
+      blocs.push(bloc);
+      return { bloc, employee };
+    }
+
+    it('keeps no month whose registrations could not be read, and reads it again when the archive comes back to it', async () => {
+      const { bloc, employee } = await hrmBlocThroughProxy('petra.zupan');
+      await loaded(bloc);
+      const today = new Date();
+      const earlier = new Date(today.getFullYear(), today.getMonth() - 2, 1);
+      await employee.store.add(REGISTRATIONS, { employeeId: employee.uid, date: toDatabaseDate(new Date(earlier.getFullYear(), earlier.getMonth(), 12)), deleted: false, workStart: '07:00', workEnd: '15:00' });
+
+      proxy.refuse();
+      await bloc.loadMonth(earlier);
+      expect(bloc.state.monthOf(earlier)).toBeUndefined();
+
+      proxy.release();
+      await bloc.loadMonth(earlier);
+      expect(bloc.state.monthOf(earlier)?.days[11]?.registration?.workEnd).toBe('15:00');
+    });
+
+    it("after a start without the network, the retry follows today's registration, so a start made then is shown", async () => {
+      proxy.refuse();
+      const { bloc, employee } = await hrmBlocThroughProxy('nina.kos');
+      const failed = await stateWhere(bloc, (state) => !state.isLoading);
+      expect(failed.months).toBeUndefined();
+
+      proxy.release();
+      await bloc.retryGetCurrentMonth();
+      expect((await loaded(bloc)).monthOf(new Date())).toBeDefined();
+      const summaries = collect(bloc.todayWorkSummaryStream);
+      await employee.store.add(REGISTRATIONS, { employeeId: employee.uid, date: toDatabaseDate(new Date()), deleted: false, workStart: '07:00' });
+
+      expect((await summaries.nth(1))?.registration?.workStart).toBe('07:00');
+      summaries.subscription.unsubscribe();
+    });
+  });
+
   it('emits nothing when the shown page is chosen again', async () => {
     const { bloc } = hrmBlocOf('petra.zupan');
     await loaded(bloc);
@@ -257,9 +321,10 @@ describe('HrmBloc on the Orvalo server', () => {
   it('reloads at 03:00 with only the new current month and a listener on the new day', async () => {
     const evening = nextWeekWednesday(23, 30);
     const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
+    const employee = await quietSignIn('rok.vidmar');
     fakeDeviceClock(evening);
     company.clock.failing = true;
-    const { bloc, employee } = hrmBlocOf('rok.vidmar');
+    const bloc = hrmBlocFor(employee);
     await loaded(bloc);
     await bloc.loadMonth(new Date(evening.getFullYear(), evening.getMonth() - 1, 1));
     const monthsBefore = bloc.state.months;
@@ -282,12 +347,41 @@ describe('HrmBloc on the Orvalo server', () => {
     summaries.subscription.unsubscribe();
   });
 
+  it('tries a reload that failed for want of a network again a minute later, until it loads the new day', async () => {
+    const evening = nextWeekWednesday(23, 30);
+    const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
+    const employee = await quietSignIn('rok.vidmar');
+    fakeDeviceClock(evening);
+    company.clock.failing = true;
+    const bloc = hrmBlocFor(employee);
+    await loaded(bloc);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(employee.service, 'getItems').mockResolvedValueOnce(error(new TimeOutFailure()));
+
+    const failing = stateWhere(bloc, (state) => state.isLoading);
+    jest.advanceTimersByTime(3.5 * HOUR_MS);
+    await failing;
+    expect((await loaded(bloc)).monthOf(evening)).toBeDefined();
+    const again = stateWhere(bloc, (state) => state.isLoading);
+    jest.advanceTimersByTime(60_000);
+    await again;
+
+    expect([...((await loaded(bloc)).months?.keys() ?? [])]).toEqual([monthKeyOf(morning)]);
+    const summaries = collect(bloc.todayWorkSummaryStream);
+    for (const date of [evening, morning]) {
+      await employee.store.add(REGISTRATIONS, { employeeId: employee.uid, date: toDatabaseDate(date), deleted: false, workStart: '08:00' });
+    }
+    expect((await summaries.nth(1))?.registration?.date).toEqual(morning);
+    summaries.subscription.unsubscribe();
+  });
+
   it('reloads within a minute of waking when the device slept through 03:00', async () => {
     const evening = nextWeekWednesday(22);
     const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1, 7);
+    const employee = await quietSignIn('rok.vidmar');
     fakeDeviceClock(evening);
     company.clock.failing = true;
-    const { bloc } = hrmBlocOf('rok.vidmar');
+    const bloc = hrmBlocFor(employee);
     await loaded(bloc);
 
     // Asleep: the clock moves on, the timers do not.

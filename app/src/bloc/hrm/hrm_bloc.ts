@@ -63,6 +63,8 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
   /** Today's day summary each time today's registration changes; late listeners get no earlier values. */
   readonly todayWorkSummaryStream: Observable<DayWorkSummary | undefined> = this._workSummaryStreamController.asObservable();
   private _timer: ReturnType<typeof setTimeout> | undefined;
+  /** The last initialisation got through: today's registration is followed and the next reload is set. */
+  private initialized = false;
   /** By day: a day entered again replaces what an earlier attempt may have stored. */
   private readonly unconfirmedRegistrations = new UnconfirmedAdds(() => this._firebaseDatabaseService.newDocumentId());
 
@@ -109,7 +111,11 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     return this.add(new _Initialize());
   }
 
-  /** Loads the current month again by network time; without network time nothing happens. */
+  /**
+   * Loads the current month again by network time; without network time nothing happens. After an
+   * initialisation that failed it initialises again: the month alone would leave today's registration
+   * unfollowed, so a start made on the page would not show and would be offered again.
+   */
   async retryGetCurrentMonth(): Promise<void> {
     let now: Date;
     try {
@@ -117,6 +123,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     } catch {
       return;
     }
+    if (!this.initialized) return this.add(new _Initialize());
     await this.add(new _LoadMonth(new Date(now.getFullYear(), now.getMonth(), 1)));
   }
 
@@ -144,22 +151,28 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     return true;
   }
 
+  /**
+   * Absent when the month's registrations cannot be read: built without them, the month would show no
+   * hours worked as if that were so, and being loaded it would stay so after the network is back.
+   */
   private async fetchMonth(
     month: number,
     year: number,
     employeeInformation: EmployeeInformation | undefined,
     absences: readonly WorkAbsence[],
-  ): Promise<HrmMonth> {
+  ): Promise<HrmMonth | undefined> {
     const registrations = await this._firebaseDatabaseService.getEmployeeMonthlyWorkRegistrations(this.employeeId, month, year);
+    if (registrations.isError) return undefined;
     return computeHrmMonth(month, year, {
       workSchedules: employeeInformation?.workSchedules,
       absences,
       workFreeDays: this.state.workFreeDays,
-      registrations: registrations.isError ? [] : registrations.value,
+      registrations: registrations.value,
     });
   }
 
   private async _onInitialize(): Promise<void> {
+    this.initialized = false;
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const now = await getNtpDate(this.networkClock);
@@ -173,6 +186,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       const absences = await this._firebaseDatabaseService.getSpecificItemsWithCondition(this.employeeId, WorkAbsence.fromJson);
       const workAbsences = absences.isError ? [] : absences.value;
       const month = await this.fetchMonth(now.getMonth() + 1, now.getFullYear(), employeeInformation, workAbsences);
+      if (month === undefined) throw new Error("The month's registrations could not be read");
       this.emit(
         this.state.copyWith({
           isLoading: false,
@@ -185,9 +199,12 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       if (this.isClosed) return;
       this.listenToTodayRegistration(now);
       this._startTimer();
+      this.initialized = true;
     } catch (e) {
       this.emit(this.state.copyWith({ isLoading: false }));
       blocObserver.onError(this.constructor.name, e);
+      // A reload missed for want of a network would leave yesterday, and its listener, until the next day.
+      if (!this.isClosed) this._reloadAt(Date.now() + RELOAD_CHECK_MS);
     }
   }
 
@@ -241,6 +258,8 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       this.state.employeeInformation,
       this.state.workAbsences ?? [],
     );
+    // Not kept: the month is read again when the archive comes back to it.
+    if (month === undefined) return;
     const months = this.state.months ?? new Map();
     months.set(monthKeyOf(date), month);
     this.emit(this.state.copyWith({ months }));

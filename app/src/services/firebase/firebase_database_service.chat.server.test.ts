@@ -87,6 +87,21 @@ describe('messages', () => {
     expect(set).not.toHaveBeenCalled();
   });
 
+  it('sendMessage fails with the message id within 4 seconds when network time does not come, and writes nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      jest.spyOn(clock, 'now').mockReturnValue(new Promise<Date>(() => undefined));
+      const set = jest.spyOn(petra().store, 'set');
+      const sending = petra().service.sendMessage(stored[0] as ChatMessage);
+      await jest.advanceTimersByTimeAsync(4_000);
+      const result = await sending;
+      expect(result.isError && result.failure.messageId).toMatch(/^\w{20}$/);
+      expect(set).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('updateReadMessages writes every read map in one batch', async () => {
     const { store, service, uid: ninaId } = nina();
     const commit = jest.spyOn(store, 'commit');

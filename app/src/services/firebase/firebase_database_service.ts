@@ -349,7 +349,8 @@ export class FirebaseDatabaseService {
     const path = documentPath(StoreCollections.chatMessages, id);
     let write: Promise<void> | undefined;
     try {
-      await this.clock.now();
+      // The message shows only once this answers: a time that does not come would hold it unseen.
+      await withTimeOut(this.clock.now(), SEND_MESSAGE_TIME_OUT_MS);
       write = this.store.set(path, message.toJson());
       await withTimeOut(write, SEND_MESSAGE_TIME_OUT_MS);
       return value(id);

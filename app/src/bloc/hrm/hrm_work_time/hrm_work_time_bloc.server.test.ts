@@ -4,6 +4,7 @@ import { startTcpProxy } from '@orvalo/testing';
 import type { Connection } from '../../../backend/local/connection';
 import { FakeDeviceLocation } from '../../../platform/location/testing/fake_device_location';
 import { GeoLocationService } from '../../../services/geo_location_service';
+import type { DemoLogin } from '../../../services/firebase/testing/orvalo_sessions';
 import { demoCompanyOnServer } from '../../../services/firebase/testing/service_on_server';
 import { toDatabaseDate } from '../../../util/extensions';
 import { HrmBloc } from '../hrm_bloc';
@@ -12,7 +13,7 @@ import { HrmWorkTimeBloc } from './hrm_work_time_bloc';
 const REGISTRATIONS = 'hrm/collections/work-registrations';
 const company = demoCompanyOnServer();
 
-beforeAll(() => company.start(['petra.zupan']), 60_000);
+beforeAll(() => company.start(['petra.zupan', 'marko.potocnik']), 60_000);
 afterAll(() => company.stop());
 afterEach(() => jest.restoreAllMocks());
 
@@ -39,12 +40,12 @@ function firstFailedRequest(connection: Connection): Promise<void> {
   });
 }
 
-async function storedToday(): Promise<number> {
-  const petra = company.employee('petra.zupan');
-  const { docs } = await petra.store.query({
+async function storedToday(login: DemoLogin = 'petra.zupan'): Promise<number> {
+  const employee = company.employee(login);
+  const { docs } = await employee.store.query({
     collection: REGISTRATIONS,
     where: [
-      { field: 'employeeId', op: '==', value: petra.uid },
+      { field: 'employeeId', op: '==', value: employee.uid },
       { field: 'date', op: '==', value: toDatabaseDate(company.clock.time) ?? '' },
     ],
   });
@@ -77,6 +78,28 @@ describe('HrmWorkTimeBloc on the Orvalo server', () => {
 
       expect(await Promise.all([first, second])).toContain(true);
       expect(await storedToday()).toBe(1);
+    } finally {
+      await bloc.close();
+      await hrmBloc.close();
+      await proxy.close();
+    }
+  }, 30_000);
+
+  it('a start whose answer was lost on the way is found stored once the connection is back, shown, and stored once', async () => {
+    const proxy = await startTcpProxy(company.server().port);
+    // A phone that soon notices the silence, so the lost answer is looked up within the test.
+    const phone = await company.signInThrough('marko.potocnik', proxy.wsUrl, { initialBackoffMs: 50, heartbeatMs: 300 });
+    const hrmBloc = new HrmBloc(phone.uid, phone.service, company.clock);
+    await untilState(hrmBloc, (state) => !state.isLoading && state.months !== undefined);
+    const bloc = new HrmWorkTimeBloc(phone.uid, new GeoLocationService(new FakeDeviceLocation()), [], hrmBloc, phone.service);
+    await untilState(bloc, (state) => state.hrmMonth !== undefined && !state.isLoading);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      proxy.loseAnswers();
+      expect(await bloc.startWork()).toBe(true);
+      await untilState(bloc, (state) => state.workingDayToday?.registration !== undefined);
+
+      expect(await storedToday('marko.potocnik')).toBe(1);
     } finally {
       await bloc.close();
       await hrmBloc.close();

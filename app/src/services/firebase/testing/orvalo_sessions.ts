@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 
-import { Connection } from '../../../backend/local/connection';
+import { Connection, type ConnectionOptions } from '../../../backend/local/connection';
 import { LocalDocumentStore } from '../../../backend/local/document_store';
 import { LocalFileStorage } from '../../../backend/local/file_storage';
 import { signInOverHttp, type TestServer } from '@orvalo/testing';
@@ -20,9 +20,15 @@ export interface SignedInStore {
 export type DemoLogin = 'mojca.kovac' | 'petra.zupan' | 'nina.kos' | 'rok.vidmar' | 'marko.potocnik';
 
 /** A document store acting for one demo user over its own connection, to `wsUrl` when given (a proxy). */
-export async function signInStore(server: TestServer, login: DemoLogin, wsUrl = server.wsUrl): Promise<SignedInStore> {
+export async function signInStore(
+  server: TestServer,
+  login: DemoLogin,
+  wsUrl = server.wsUrl,
+  options: Partial<Omit<ConnectionOptions, 'url' | 'token'>> = {},
+): Promise<SignedInStore> {
   const session = await signInOverHttp(server, `${login}@demo.orvalo.si`);
   const connection = new Connection({
+    ...options,
     url: wsUrl,
     token: () => session.token,
   });

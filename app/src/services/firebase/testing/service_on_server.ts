@@ -1,6 +1,7 @@
 import { startTestServer, type TestServer } from '@orvalo/testing';
 
 import { FakeNetworkClock } from '../../../backend/fakes/fake_backend';
+import type { ConnectionOptions } from '../../../backend/local/connection';
 import { Logger } from '../../../util/logger';
 import { FirebaseDatabaseService } from '../firebase_database_service';
 import { signInStore, type DemoLogin, type SignedInStore } from './orvalo_sessions';
@@ -19,7 +20,7 @@ export interface DemoCompany {
   /** The server, once started. */
   server(): TestServer;
   /** One more session of a demo user, over a connection of its own to `wsUrl` (a proxy in front of the server). */
-  signInThrough(login: DemoLogin, wsUrl: string): Promise<Employee>;
+  signInThrough(login: DemoLogin, wsUrl: string, options?: Partial<Omit<ConnectionOptions, 'url' | 'token'>>): Promise<Employee>;
   stop(): Promise<void>;
 }
 
@@ -49,8 +50,8 @@ export function demoCompanyOnServer(): DemoCompany {
       }
     },
     server: started,
-    async signInThrough(login, wsUrl) {
-      const signedIn = withService(await signInStore(started(), login, wsUrl));
+    async signInThrough(login, wsUrl, options) {
+      const signedIn = withService(await signInStore(started(), login, wsUrl, options));
       extra.push(signedIn);
       return signedIn;
     },
