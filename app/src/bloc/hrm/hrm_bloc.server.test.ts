@@ -361,10 +361,16 @@ describe('HrmBloc on the Orvalo server', () => {
     const failing = stateWhere(bloc, (state) => state.isLoading);
     jest.advanceTimersByTime(3.5 * HOUR_MS);
     await failing;
-    expect((await loaded(bloc)).monthOf(evening)).toBeDefined();
-    const again = stateWhere(bloc, (state) => state.isLoading);
+    const failed = await loaded(bloc);
+    expect(failed.monthOf(evening)).toBeDefined();
+    // The retry leaves the pages on show, and what is typed into them, until it has loaded.
+    const retried: boolean[] = [];
+    const stop = bloc.subscribe((state) => retried.push(state.isLoading));
+    const again = stateWhere(bloc, (state) => state.loads > failed.loads);
     jest.advanceTimersByTime(60_000);
     await again;
+    stop();
+    expect(retried).not.toContain(true);
 
     expect([...((await loaded(bloc)).months?.keys() ?? [])]).toEqual([monthKeyOf(morning)]);
     const summaries = collect(bloc.todayWorkSummaryStream);

@@ -80,7 +80,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       this._workSummaryStreamController.complete();
       clearTimeout(this._timer);
     });
-    this.on(_Initialize, () => this._onInitialize());
+    this.on(_Initialize, (event) => this._onInitialize(event));
     this.on(PageChanged, (event) => this._onPageChanged(event));
     this.on(_LoadMonth, (event) => this._onLoadMonth(event));
     this.on(_AddWorkRegistration, (event) => this._onAddWorkRegistration(event));
@@ -171,9 +171,9 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
     });
   }
 
-  private async _onInitialize(): Promise<void> {
+  private async _onInitialize({ quietly }: _Initialize): Promise<void> {
     this.initialized = false;
-    this.emit(this.state.copyWith({ isLoading: true }));
+    if (!quietly) this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const now = await getNtpDate(this.networkClock);
       const information = await this._firebaseDatabaseService.getItem(this.employeeId, EmployeeInformation.fromJson);
@@ -190,6 +190,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       this.emit(
         this.state.copyWith({
           isLoading: false,
+          loads: this.state.loads + 1,
           employeeInformation,
           months: new Map([[monthKeyOf(now), month]]),
           workAbsences,
@@ -204,7 +205,7 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
       this.emit(this.state.copyWith({ isLoading: false }));
       blocObserver.onError(this.constructor.name, e);
       // A reload missed for want of a network would leave yesterday, and its listener, until the next day.
-      if (!this.isClosed) this._reloadAt(Date.now() + RELOAD_CHECK_MS);
+      if (!this.isClosed) this._reloadAt(Date.now() + RELOAD_CHECK_MS, { quietly: true });
     }
   }
 
@@ -235,15 +236,15 @@ export class HrmBloc extends Bloc<HrmEvent, HrmState> {
    * Waits in steps against the clock rather than in one timer: timers stand still while a phone or a
    * laptop sleeps, so one set in the evening would fire hours after 03:00 and leave yesterday on show.
    */
-  private _reloadAt(moment: number): void {
+  private _reloadAt(moment: number, { quietly = false } = {}): void {
     clearTimeout(this._timer);
     const left = moment - Date.now();
     if (left <= 0) {
       this._timer = undefined;
-      void this.add(new _Initialize());
+      void this.add(new _Initialize(quietly));
       return;
     }
-    this._timer = setTimeout(() => this._reloadAt(moment), Math.min(left, RELOAD_CHECK_MS));
+    this._timer = setTimeout(() => this._reloadAt(moment, { quietly }), Math.min(left, RELOAD_CHECK_MS));
   }
 
   private _onPageChanged({ index }: PageChanged): void {

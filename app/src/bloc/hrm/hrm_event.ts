@@ -2,8 +2,15 @@ import type { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration
 
 export abstract class HrmEvent {}
 
-/** Sent at creation and by the daily reload. */
-export class _Initialize extends HrmEvent {}
+/**
+ * Sent at creation and by the daily reload; quietly by the retry of a load that failed, which leaves the
+ * pages on show, and what is typed into them, until a load succeeds.
+ */
+export class _Initialize extends HrmEvent {
+  constructor(readonly quietly = false) {
+    super();
+  }
+}
 
 /** The HRM tab's segment control chose a page. */
 export class PageChanged extends HrmEvent {

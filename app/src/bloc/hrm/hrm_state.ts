@@ -22,6 +22,8 @@ export interface HrmStateFields {
    */
   readonly months?: Map<string, HrmMonth> | undefined;
   readonly isLoading?: boolean;
+  /** How many loads have succeeded: the tab builds its pages anew on each. */
+  readonly loads?: number;
   readonly employeeInformation?: EmployeeInformation | undefined;
   readonly workAbsences?: readonly WorkAbsence[] | undefined;
   /** Only the days that are work-free. */
@@ -33,6 +35,7 @@ export class HrmState {
   readonly index: number;
   readonly months: Map<string, HrmMonth> | undefined;
   readonly isLoading: boolean;
+  readonly loads: number;
   readonly employeeInformation: EmployeeInformation | undefined;
   readonly workAbsences: readonly WorkAbsence[] | undefined;
   readonly workFreeDays: readonly WorkFreeDay[] | undefined;
@@ -41,6 +44,7 @@ export class HrmState {
     this.index = fields.index ?? HrmPage.workTime;
     this.months = fields.months;
     this.isLoading = fields.isLoading ?? false;
+    this.loads = fields.loads ?? 0;
     this.employeeInformation = fields.employeeInformation;
     this.workAbsences = fields.workAbsences;
     this.workFreeDays = fields.workFreeDays;
@@ -52,6 +56,7 @@ export class HrmState {
       index: changes.index ?? this.index,
       months: changes.months ?? this.months,
       isLoading: changes.isLoading ?? this.isLoading,
+      loads: changes.loads ?? this.loads,
       employeeInformation: changes.employeeInformation ?? this.employeeInformation,
       workAbsences: changes.workAbsences ?? this.workAbsences,
       workFreeDays: changes.workFreeDays ?? this.workFreeDays,

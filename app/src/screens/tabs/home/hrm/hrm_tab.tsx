@@ -40,7 +40,7 @@ export function HRMTab() {
 
 function HRMTabView({ isAdmin }: { isAdmin: boolean }) {
   const bloc = useHrmBloc();
-  const { index, isLoading } = useBlocState(bloc);
+  const { index, isLoading, loads } = useBlocState(bloc);
   const pages = PAGES.filter((page) => isAdmin || !page.adminOnly);
   const items = new Map(pages.map((page) => [page.index, <KXSegmentedItem key={page.index} text={page.title} selectedIndex={index} index={page.index} />]));
   return (
@@ -48,8 +48,8 @@ function HRMTabView({ isAdmin }: { isAdmin: boolean }) {
       <View style={styles.segments}>
         <KXSegmentedControl testID="hrm_segment" selectedIndex={index} items={items} onChange={(page) => void bloc.pageChanged(page)} />
       </View>
-      {/* Every initialisation discards the built pages: they are made anew on the reloaded month state. */}
-      {isLoading ? <PageLoading /> : <PageStack pages={pages} index={index} />}
+      {/* Every load discards the built pages: they are made anew on the reloaded month state. */}
+      {isLoading ? <PageLoading /> : <PageStack key={loads} pages={pages} index={index} />}
     </>
   );
 }
