@@ -137,6 +137,26 @@ describe('ChatBloc on the Orvalo server', () => {
     expect(marks).toHaveBeenCalledTimes(1);
   });
 
+  it('scrolling back shows every message once, down to the first, also where a page ends between two sent in the same millisecond', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const conversationId = await conversationOf('nina.kos', [petra, nina]);
+    const base = Date.now() - 3_600_000;
+    // Oldest first; counted from the newest, the 10th and 11th share a millisecond, and so do the 20th and 21st.
+    const times = Array.from({ length: 23 }, (_, k) => base + k * 1_000);
+    times[12] = times[13] as number;
+    times[2] = times[3] as number;
+    for (const [k, sent] of times.entries()) await send(k % 2 === 0 ? 'nina.kos' : 'petra.zupan', conversationId, `m${k}`, sent);
+    const { bloc } = await chatOf('petra.zupan');
+
+    await bloc.fetchFirstPage(conversationId);
+    for (let pages = 0; pages < 5 && bloc.state.isLastPage?.get(conversationId) !== true; pages += 1) await bloc.handleEndReached(conversationId);
+
+    const texts = shown(bloc, conversationId).map((view) => view.type === 'text' && view.text);
+    expect([...texts].sort()).toEqual(times.map((_, k) => `m${k}`).sort());
+    const sentTimes = shown(bloc, conversationId).map((view) => view.createdAt);
+    expect(sentTimes).toEqual([...sentTimes].sort((a, b) => b - a));
+  });
+
   it('a failed send turns the entry the live listener already showed into an error, or else shows the error first', async () => {
     const [petra, rok] = [uid('petra.zupan'), uid('rok.vidmar')];
     const conversationId = await conversationOf('petra.zupan', [rok, petra]);

@@ -152,11 +152,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   async chatMessageToMessage(message: ChatMessage): Promise<ViewMessage[]> {
     const author = { id: message.senderId };
     const createdAt = Math.trunc(message.sent);
+    const source = message.id === '' ? undefined : { id: message.id, sent: message.sent };
     const attachments = await Promise.all(
       (message.attachments ?? []).map(async (attachment): Promise<ViewMessage[]> => {
         const stored = await this.storage.getChatMessageAttachmentUri(attachment.path);
         if (stored === undefined) return [];
-        const file = { id: createGuid(), author, createdAt, name: attachment.name, size: stored.metadata.size ?? 0, uri: stored.url };
+        const file = { id: createGuid(), author, createdAt, source, name: attachment.name, size: stored.metadata.size ?? 0, uri: stored.url };
         return IMAGE_MIME_TYPES.includes(attachment.type)
           ? [{ ...file, type: 'image', width: IMAGE_SIZE, height: IMAGE_SIZE }]
           : [{ ...file, type: 'file' }];
@@ -169,6 +170,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         id: message.id === '' ? createGuid() : message.id,
         author,
         createdAt,
+        source,
         type: 'text',
         text: message.content,
         status: seen ? 'seen' : 'sent',
