@@ -6,6 +6,7 @@ import { restoreRuntimeFetch } from '../../backend/contract/node_fetch';
 import type { FileStorage } from '../../backend/ports';
 import { ChatConversation } from '../../models/chat/chat_conversation';
 import { ChatMessage } from '../../models/chat/chat_message';
+import { isConversationRead } from '../../models/chat/conversation_read_state';
 import { KXUser } from '../../models/user';
 import type { FilePickers, PickedFile } from '../../platform/pickers/file_pickers.types';
 import { FirebaseStorageService } from '../../services/firebase/firebase_storage_service';
@@ -13,6 +14,7 @@ import type { DemoLogin } from '../../services/firebase/testing/orvalo_sessions'
 import { demoCompanyOnServer, type Employee } from '../../services/firebase/testing/service_on_server';
 import { OpenFileService } from '../../services/open_file_service';
 import { recordStates, settle, untilState } from '../core/bloc_test_helper';
+import { unreadConversationsCount } from '../home/unread_conversations';
 import { ChatBloc } from './chat_bloc';
 import type { ChatState } from './chat_state';
 import type { ViewMessage } from './chat_view_messages';
@@ -155,6 +157,26 @@ describe('ChatBloc on the Orvalo server', () => {
     expect([...texts].sort()).toEqual(times.map((_, k) => `m${k}`).sort());
     const sentTimes = shown(bloc, conversationId).map((view) => view.createdAt);
     expect(sentTimes).toEqual([...sentTimes].sort((a, b) => b - a));
+  });
+
+  it('a conversation read in its window stays read when another conversation changes afterwards', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const read = await conversationOf('nina.kos', [petra, nina]);
+    const other = await conversationOf('nina.kos', [petra, nina]);
+    const waiting = await send('nina.kos', read, 'Preberi me', Date.now() - 60_000, { [petra]: 0 });
+    await employee('nina.kos').service.updateLastConversationMessage(read, waiting.id);
+    const { bloc } = await chatOf('petra.zupan');
+    const isRead = (state: ChatState) => isConversationRead(listed(state, read) as ChatConversation, petra);
+    expect(isRead(await untilState(bloc, (state) => listed(state, read)?.lastMessage !== undefined))).toBe(false);
+
+    await bloc.fetchFirstPage(read);
+    expect(isRead(bloc.state)).toBe(true);
+    const news = await send('nina.kos', other, 'Novica', Date.now(), { [petra]: 0 });
+    await employee('nina.kos').service.updateLastConversationMessage(other, news.id);
+    const state = await untilState(bloc, (candidate) => listed(candidate, other)?.lastMessage?.id === news.id);
+
+    expect(isRead(state)).toBe(true);
+    expect(unreadConversationsCount([listed(state, read) as ChatConversation], petra)).toBe(0);
   });
 
   it('a failed send turns the entry the live listener already showed into an error, or else shows the error first', async () => {

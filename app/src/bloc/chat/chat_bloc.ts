@@ -43,6 +43,16 @@ function oldestOf(list: readonly ViewMessage[] | undefined): ViewMessage | undef
   return list?.[list.length - 1];
 }
 
+/** Gives the listed conversation the marked message as its last one, in place. */
+function takeAsLastMessage(conversations: ChatConversation[], conversationId: string, marked: ChatMessage): void {
+  const index = conversations.findIndex((conversation) => conversation.id === conversationId);
+  const listed = conversations[index];
+  // A marked message older than the one listed (an own, newer message) must not take its place.
+  if (listed !== undefined && (listed.lastMessage?.sent ?? -Infinity) <= marked.sent) {
+    conversations[index] = listed.copyWith({ lastMessage: marked });
+  }
+}
+
 /**
  * The chat of one session: the live list of the user's conversations, each conversation's loaded
  * messages, sending, read marks, partner search and the upload flags of the chat window.
@@ -134,16 +144,17 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     return this.addWhileOpen(new _UpdateState(this.state.copyWith({ messages: map })));
   }
 
-  /** Writes the read marks, then shows the newest of them as the conversation's last message. */
+  /**
+   * Writes the read marks, then shows the newest of them as the conversation's last message, in the
+   * working list too: the list the next change of any conversation emits must not bring back the unread one.
+   */
   async updateReadMessages(messages: readonly ChatMessage[], conversationId: string): Promise<void> {
     await this.database.updateReadMessages(messages);
     const conversations = [...(this.state.conversations ?? [])];
-    const index = conversations.findIndex((conversation) => conversation.id === conversationId);
     const newest = messages[0];
-    const shown = conversations[index];
-    // A marked message older than the one listed (an own, newer message) must not take its place.
-    if (shown !== undefined && newest !== undefined && (shown.lastMessage?.sent ?? -Infinity) <= newest.sent) {
-      conversations[index] = shown.copyWith({ lastMessage: newest });
+    if (newest !== undefined) {
+      takeAsLastMessage(conversations, conversationId, newest);
+      takeAsLastMessage(this.workingConversations, conversationId, newest);
     }
     await this.addWhileOpen(new _UpdateState(this.state.copyWith({ conversations })));
   }
