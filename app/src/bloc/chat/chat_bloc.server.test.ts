@@ -92,19 +92,37 @@ describe('ChatBloc on the Orvalo server', () => {
     expect(users.some((user) => user.id === petra)).toBe(false);
   });
 
+  it('a user’s many conversations are first listed all at once, in their final order, not one by one', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    for (let k = 0; k < 6; k += 1) {
+      const conversationId = await conversationOf('nina.kos', [petra, nina]);
+      const message = await send('nina.kos', conversationId, `Pogovor ${k}`, Date.now() - (10 - k) * 60_000, { [petra]: 0 });
+      await employee('nina.kos').service.updateLastConversationMessage(conversationId, message.id);
+    }
+    const { bloc } = await chatOf('petra.zupan');
+    const { states } = recordStates(bloc);
+    const settled = await untilState(bloc, (state) => (state.conversations ?? []).filter((conversation) => conversation.lastMessage?.content?.startsWith('Pogovor')).length === 6);
+
+    const ids = (state: ChatState) => state.conversations?.map((conversation) => conversation.id);
+    expect(ids(states.find((state) => state.conversations !== undefined) as ChatState)).toEqual(ids(settled));
+  });
+
   it('choosing a colleague creates exactly one conversation, named after them; choosing them again stores nothing', async () => {
     const { bloc } = await chatOf('rok.vidmar');
     const janez = bloc.state.users.find((user) => user.name === 'Janez Novak') as KXUser;
     const add = jest.spyOn(employee('rok.vidmar').store, 'add');
+    // One-shot: the listener's delivery of the new conversation may be emitted right after it.
+    const { states } = recordStates(bloc);
+    const pushes = () => states.flatMap((state) => (state.conversationToPush ? [state.conversationToPush] : []));
 
     await bloc.selectUser(janez);
-    const pushed = bloc.state.conversationToPush;
+    const [pushed] = pushes();
     expect(pushed).toMatchObject({ name: 'Janez Novak', interlocutorsIds: [janez.id, uid('rok.vidmar')] });
     expect(add).toHaveBeenCalledTimes(1);
 
     await untilState(bloc, (state) => listed(state, pushed?.id ?? '') !== undefined);
     await bloc.selectUser(janez);
-    expect(bloc.state.conversationToPush?.id).toBe(pushed?.id);
+    expect(pushes().map((conversation) => conversation.id)).toEqual([pushed?.id, pushed?.id]);
     expect(add).toHaveBeenCalledTimes(1);
     const stored = await employee('rok.vidmar').store.query({
       collection: CONVERSATIONS,

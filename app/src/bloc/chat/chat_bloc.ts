@@ -305,31 +305,40 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.emit(this.state.copyWith({ isLoading: false, users: this.users }));
   }
 
+  /**
+   * The last messages of a snapshot's conversations are read side by side and the list is emitted once
+   * they are all in: read one after another, a user's 150 conversations took seconds, reordered at each.
+   */
   private async onConversationSnapshot(snapshot: QuerySnapshot): Promise<void> {
-    for (const change of snapshot.docChanges) {
-      if (this.isClosed) return;
-      try {
-        await this.onConversationChange(change);
-      } catch {
+    const changed = await Promise.all(
+      snapshot.docChanges.map((change) =>
         // A conversation that does not read, or whose last message does not, is left out of this update.
+        this.listedConversation(change).catch(() => undefined),
+      ),
+    );
+    if (this.isClosed) return;
+    let anyListed = false;
+    for (const listed of changed) {
+      if (listed === undefined) continue;
+      for (let index = this.workingConversations.length - 1; index >= 0; index -= 1) {
+        if (this.workingConversations[index]?.id === listed.id) this.workingConversations.splice(index, 1);
       }
+      this.workingConversations.unshift(listed);
+      anyListed = true;
     }
+    if (anyListed) void this.addWhileOpen(new _UpdateConversations([...this.workingConversations]));
   }
 
-  private async onConversationChange(change: DocumentChange): Promise<void> {
+  /** The conversation of a change with its partner, the partner's name and its last message. */
+  private async listedConversation(change: DocumentChange): Promise<ChatConversation> {
     const conversation = documentToRecord(change.doc, ChatConversation.fromJson);
     const interlocutor = this.users.find((candidate) => candidate.id !== this.userId && conversation.interlocutorsIds.includes(candidate.id));
     const lastMessage = await this.database.getChatMessage(conversation.lastMessageId);
-    const listed = conversation.copyWith({
+    return conversation.copyWith({
       interlocutor,
       name: interlocutor?.name ?? interlocutor?.title,
       lastMessage: lastMessage.isError ? undefined : lastMessage.value,
     });
-    for (let index = this.workingConversations.length - 1; index >= 0; index -= 1) {
-      if (this.workingConversations[index]?.id === conversation.id) this.workingConversations.splice(index, 1);
-    }
-    this.workingConversations.unshift(listed);
-    void this.addWhileOpen(new _UpdateConversations([...this.workingConversations]));
   }
 
   private onUpdateConversation({ conversations }: _UpdateConversations): void {
