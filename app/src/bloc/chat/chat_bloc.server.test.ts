@@ -293,6 +293,26 @@ describe('ChatBloc on the Orvalo server', () => {
 });
 
 describe('ChatWindowBloc', () => {
+  it('a message the listener shows while the first page is on its way stays above the page, as one sent from a clock ahead', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const conversationId = await conversationOf('nina.kos', [petra, nina]);
+    await send('nina.kos', conversationId, 'staro', Date.now() - 60_000, { [petra]: 0 });
+    // After the present, so not on the first page: only the listener holds it.
+    await send('nina.kos', conversationId, 'ura prehiteva', Date.now() + 3_600_000, { [petra]: 0 });
+    const { bloc } = await chatOf('petra.zupan');
+    const { service } = employee('petra.zupan');
+    const page = service.getConversationMessages.bind(service);
+    jest.spyOn(service, 'getConversationMessages').mockImplementationOnce(async (...args) => {
+      await untilState(bloc, () => shown(bloc, conversationId).length > 0);
+      return page(...args);
+    });
+    const conversation = new ChatConversation({ id: conversationId, interlocutorsIds: [petra, nina] });
+    opened.push(new ChatWindowBloc(bloc, conversation, service, petra, new OpenFileService({ openLink: jest.fn(), openLocal: jest.fn() })));
+
+    await untilState(bloc, () => shown(bloc, conversationId).some((view) => view.type === 'text' && view.text === 'staro'));
+    expect(shown(bloc, conversationId).map((view) => view.type === 'text' && view.text)).toEqual(['ura prehiteva', 'staro']);
+  });
+
   it('shows an own message as sent, and as seen once the partner has read it, in the same entry', async () => {
     const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
     const conversationId = await conversationOf('petra.zupan', [nina, petra]);

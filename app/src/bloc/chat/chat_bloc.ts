@@ -43,6 +43,15 @@ function oldestOf(list: readonly ViewMessage[] | undefined): ViewMessage | undef
   return list?.[list.length - 1];
 }
 
+/**
+ * What the window's listener put in front while a first page was on its way, less what the page holds:
+ * a message sent meanwhile, or one from a clock ahead, which only the listener finds.
+ */
+function arrivedMeanwhile(listed: readonly ViewMessage[] | undefined, shownBefore: ReadonlySet<string>, page: readonly ChatMessage[]): ViewMessage[] {
+  const paged = new Set(page.map((message) => message.id));
+  return (listed ?? []).filter((entry) => !shownBefore.has(entry.id) && (entry.source === undefined || !paged.has(entry.source.id)));
+}
+
 /** Gives the listed conversation the marked message as its last one, in place. */
 function takeAsLastMessage(conversations: ChatConversation[], conversationId: string, marked: ChatMessage): void {
   const index = conversations.findIndex((conversation) => conversation.id === conversationId);
@@ -371,6 +380,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     // Two or fewer shown messages do not count as a loaded conversation.
     if (shown !== undefined && shown.length > 2) return;
     const cursor = oldestOf(shown);
+    const shownBefore = new Set(shown?.map((entry) => entry.id));
     const page = await this.database.getConversationMessages(conversationId, cursor, cursor === undefined ? [] : undefined);
     if (page.isError) {
       this.emit(this.state.copyWith({ failure: page.failure }));
@@ -382,7 +392,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       .filter((message) => message.read?.[this.userId] === 0)
       .map((message) => message.copyWith({ read: { ...message.read, [this.userId]: now } }));
     const map: ConversationMessages = this.state.messages ?? new Map();
-    map.set(conversationId, list);
+    map.set(conversationId, [...arrivedMeanwhile(map.get(conversationId), shownBefore, page.value), ...list]);
     this.emit(this.state.copyWith({ messages: map }));
     await this.updateReadMessages(marked, conversationId);
   }
