@@ -313,6 +313,31 @@ describe('ChatWindowBloc', () => {
     expect(shown(bloc, conversationId).map((view) => view.type === 'text' && view.text)).toEqual(['ura prehiteva', 'staro']);
   });
 
+  it('a message from a sender whose clock runs an hour behind joins the open window as its newest, once, and is marked read', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const conversationId = await conversationOf('nina.kos', [petra, nina]);
+    const base = Date.now() - 11 * 60_000;
+    let last: ChatMessage | undefined;
+    for (let k = 0; k < 11; k += 1) last = await send('nina.kos', conversationId, `m${k}`, base + k * 60_000, { [petra]: 0 });
+    await employee('nina.kos').service.updateLastConversationMessage(conversationId, last?.id ?? '');
+    const { bloc } = await chatOf('petra.zupan');
+    const conversation = new ChatConversation({ id: conversationId, interlocutorsIds: [petra, nina] });
+    opened.push(new ChatWindowBloc(bloc, conversation, employee('petra.zupan').service, petra, new OpenFileService({ openLink: jest.fn(), openLocal: jest.fn() })));
+    await untilState(bloc, () => shown(bloc, conversationId).length === 10);
+
+    // Older than every shown message, so also on the page that scrolling back reads next.
+    const late = await send('nina.kos', conversationId, 'ura zaostaja', Date.now() - 3_600_000, { [petra]: 0 });
+    await employee('nina.kos').service.updateLastConversationMessage(conversationId, late.id);
+    await untilState(bloc, () => shown(bloc, conversationId).length === 11);
+    const texts = () => shown(bloc, conversationId).map((view) => view.type === 'text' && view.text);
+    expect(texts()[0]).toBe('ura zaostaja');
+    const read = await untilState(bloc, (state) => isConversationRead(listed(state, conversationId) as ChatConversation, petra));
+    expect(listed(read, conversationId)?.lastMessage?.id).toBe(late.id);
+
+    await bloc.handleEndReached(conversationId);
+    expect(texts()).toEqual(['ura zaostaja', ...Array.from({ length: 11 }, (_, k) => `m${10 - k}`)]);
+  });
+
   it('shows an own message as sent, and as seen once the partner has read it, in the same entry', async () => {
     const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
     const conversationId = await conversationOf('petra.zupan', [nina, petra]);

@@ -401,7 +401,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const lastPages = this.state.isLastPage ?? new Map<string, boolean>();
     lastPages.set(conversationId, isLastPage);
     const map: ConversationMessages = this.state.messages ?? new Map();
-    map.set(conversationId, [...(map.get(conversationId) ?? []), ...messages]);
+    const listed = map.get(conversationId) ?? [];
+    // A message the window took in as its newest when it came late is listed already.
+    const shownSources = new Set(listed.flatMap((entry) => (entry.source === undefined ? [] : [entry.source.id])));
+    map.set(conversationId, [...listed, ...messages.filter((entry) => entry.source === undefined || !shownSources.has(entry.source.id))]);
     this.emit(this.state.copyWith({ isLastPage: lastPages, messages: map }));
   }
 
