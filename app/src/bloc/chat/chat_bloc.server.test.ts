@@ -6,6 +6,7 @@ import { restoreRuntimeFetch } from '../../backend/contract/node_fetch';
 import type { FileStorage } from '../../backend/ports';
 import { ChatConversation } from '../../models/chat/chat_conversation';
 import { ChatMessage } from '../../models/chat/chat_message';
+import { isConversationRead } from '../../models/chat/conversation_read_state';
 import { KXUser } from '../../models/user';
 import type { FilePickers, PickedFile } from '../../platform/pickers/file_pickers.types';
 import { FirebaseStorageService } from '../../services/firebase/firebase_storage_service';
@@ -13,6 +14,7 @@ import type { DemoLogin } from '../../services/firebase/testing/orvalo_sessions'
 import { demoCompanyOnServer, type Employee } from '../../services/firebase/testing/service_on_server';
 import { OpenFileService } from '../../services/open_file_service';
 import { recordStates, settle, untilState } from '../core/bloc_test_helper';
+import { unreadConversationsCount } from '../home/unread_conversations';
 import { ChatBloc } from './chat_bloc';
 import type { ChatState } from './chat_state';
 import type { ViewMessage } from './chat_view_messages';
@@ -90,19 +92,37 @@ describe('ChatBloc on the Orvalo server', () => {
     expect(users.some((user) => user.id === petra)).toBe(false);
   });
 
+  it('a user’s many conversations are first listed all at once, in their final order, not one by one', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    for (let k = 0; k < 6; k += 1) {
+      const conversationId = await conversationOf('nina.kos', [petra, nina]);
+      const message = await send('nina.kos', conversationId, `Pogovor ${k}`, Date.now() - (10 - k) * 60_000, { [petra]: 0 });
+      await employee('nina.kos').service.updateLastConversationMessage(conversationId, message.id);
+    }
+    const { bloc } = await chatOf('petra.zupan');
+    const { states } = recordStates(bloc);
+    const settled = await untilState(bloc, (state) => (state.conversations ?? []).filter((conversation) => conversation.lastMessage?.content?.startsWith('Pogovor')).length === 6);
+
+    const ids = (state: ChatState) => state.conversations?.map((conversation) => conversation.id);
+    expect(ids(states.find((state) => state.conversations !== undefined) as ChatState)).toEqual(ids(settled));
+  });
+
   it('choosing a colleague creates exactly one conversation, named after them; choosing them again stores nothing', async () => {
     const { bloc } = await chatOf('rok.vidmar');
     const janez = bloc.state.users.find((user) => user.name === 'Janez Novak') as KXUser;
     const add = jest.spyOn(employee('rok.vidmar').store, 'add');
+    // One-shot: the listener's delivery of the new conversation may be emitted right after it.
+    const { states } = recordStates(bloc);
+    const pushes = () => states.flatMap((state) => (state.conversationToPush ? [state.conversationToPush] : []));
 
     await bloc.selectUser(janez);
-    const pushed = bloc.state.conversationToPush;
+    const [pushed] = pushes();
     expect(pushed).toMatchObject({ name: 'Janez Novak', interlocutorsIds: [janez.id, uid('rok.vidmar')] });
     expect(add).toHaveBeenCalledTimes(1);
 
     await untilState(bloc, (state) => listed(state, pushed?.id ?? '') !== undefined);
     await bloc.selectUser(janez);
-    expect(bloc.state.conversationToPush?.id).toBe(pushed?.id);
+    expect(pushes().map((conversation) => conversation.id)).toEqual([pushed?.id, pushed?.id]);
     expect(add).toHaveBeenCalledTimes(1);
     const stored = await employee('rok.vidmar').store.query({
       collection: CONVERSATIONS,
@@ -135,6 +155,46 @@ describe('ChatBloc on the Orvalo server', () => {
 
     await bloc.fetchFirstPage(conversationId);
     expect(marks).toHaveBeenCalledTimes(1);
+  });
+
+  it('scrolling back shows every message once, down to the first, also where a page ends between two sent in the same millisecond', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const conversationId = await conversationOf('nina.kos', [petra, nina]);
+    const base = Date.now() - 3_600_000;
+    // Oldest first; counted from the newest, the 10th and 11th share a millisecond, and so do the 20th and 21st.
+    const times = Array.from({ length: 23 }, (_, k) => base + k * 1_000);
+    times[12] = times[13] as number;
+    times[2] = times[3] as number;
+    for (const [k, sent] of times.entries()) await send(k % 2 === 0 ? 'nina.kos' : 'petra.zupan', conversationId, `m${k}`, sent);
+    const { bloc } = await chatOf('petra.zupan');
+
+    await bloc.fetchFirstPage(conversationId);
+    for (let pages = 0; pages < 5 && bloc.state.isLastPage?.get(conversationId) !== true; pages += 1) await bloc.handleEndReached(conversationId);
+
+    const texts = shown(bloc, conversationId).map((view) => view.type === 'text' && view.text);
+    expect([...texts].sort()).toEqual(times.map((_, k) => `m${k}`).sort());
+    const sentTimes = shown(bloc, conversationId).map((view) => view.createdAt);
+    expect(sentTimes).toEqual([...sentTimes].sort((a, b) => b - a));
+  });
+
+  it('a conversation read in its window stays read when another conversation changes afterwards', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const read = await conversationOf('nina.kos', [petra, nina]);
+    const other = await conversationOf('nina.kos', [petra, nina]);
+    const waiting = await send('nina.kos', read, 'Preberi me', Date.now() - 60_000, { [petra]: 0 });
+    await employee('nina.kos').service.updateLastConversationMessage(read, waiting.id);
+    const { bloc } = await chatOf('petra.zupan');
+    const isRead = (state: ChatState) => isConversationRead(listed(state, read) as ChatConversation, petra);
+    expect(isRead(await untilState(bloc, (state) => listed(state, read)?.lastMessage !== undefined))).toBe(false);
+
+    await bloc.fetchFirstPage(read);
+    expect(isRead(bloc.state)).toBe(true);
+    const news = await send('nina.kos', other, 'Novica', Date.now(), { [petra]: 0 });
+    await employee('nina.kos').service.updateLastConversationMessage(other, news.id);
+    const state = await untilState(bloc, (candidate) => listed(candidate, other)?.lastMessage?.id === news.id);
+
+    expect(isRead(state)).toBe(true);
+    expect(unreadConversationsCount([listed(state, read) as ChatConversation], petra)).toBe(0);
   });
 
   it('a failed send turns the entry the live listener already showed into an error, or else shows the error first', async () => {
@@ -233,6 +293,51 @@ describe('ChatBloc on the Orvalo server', () => {
 });
 
 describe('ChatWindowBloc', () => {
+  it('a message the listener shows while the first page is on its way stays above the page, as one sent from a clock ahead', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const conversationId = await conversationOf('nina.kos', [petra, nina]);
+    await send('nina.kos', conversationId, 'staro', Date.now() - 60_000, { [petra]: 0 });
+    // After the present, so not on the first page: only the listener holds it.
+    await send('nina.kos', conversationId, 'ura prehiteva', Date.now() + 3_600_000, { [petra]: 0 });
+    const { bloc } = await chatOf('petra.zupan');
+    const { service } = employee('petra.zupan');
+    const page = service.getConversationMessages.bind(service);
+    jest.spyOn(service, 'getConversationMessages').mockImplementationOnce(async (...args) => {
+      await untilState(bloc, () => shown(bloc, conversationId).length > 0);
+      return page(...args);
+    });
+    const conversation = new ChatConversation({ id: conversationId, interlocutorsIds: [petra, nina] });
+    opened.push(new ChatWindowBloc(bloc, conversation, service, petra, new OpenFileService({ openLink: jest.fn(), openLocal: jest.fn() })));
+
+    await untilState(bloc, () => shown(bloc, conversationId).some((view) => view.type === 'text' && view.text === 'staro'));
+    expect(shown(bloc, conversationId).map((view) => view.type === 'text' && view.text)).toEqual(['ura prehiteva', 'staro']);
+  });
+
+  it('a message from a sender whose clock runs an hour behind joins the open window as its newest, once, and is marked read', async () => {
+    const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
+    const conversationId = await conversationOf('nina.kos', [petra, nina]);
+    const base = Date.now() - 11 * 60_000;
+    let last: ChatMessage | undefined;
+    for (let k = 0; k < 11; k += 1) last = await send('nina.kos', conversationId, `m${k}`, base + k * 60_000, { [petra]: 0 });
+    await employee('nina.kos').service.updateLastConversationMessage(conversationId, last?.id ?? '');
+    const { bloc } = await chatOf('petra.zupan');
+    const conversation = new ChatConversation({ id: conversationId, interlocutorsIds: [petra, nina] });
+    opened.push(new ChatWindowBloc(bloc, conversation, employee('petra.zupan').service, petra, new OpenFileService({ openLink: jest.fn(), openLocal: jest.fn() })));
+    await untilState(bloc, () => shown(bloc, conversationId).length === 10);
+
+    // Older than every shown message, so also on the page that scrolling back reads next.
+    const late = await send('nina.kos', conversationId, 'ura zaostaja', Date.now() - 3_600_000, { [petra]: 0 });
+    await employee('nina.kos').service.updateLastConversationMessage(conversationId, late.id);
+    await untilState(bloc, () => shown(bloc, conversationId).length === 11);
+    const texts = () => shown(bloc, conversationId).map((view) => view.type === 'text' && view.text);
+    expect(texts()[0]).toBe('ura zaostaja');
+    const read = await untilState(bloc, (state) => isConversationRead(listed(state, conversationId) as ChatConversation, petra));
+    expect(listed(read, conversationId)?.lastMessage?.id).toBe(late.id);
+
+    await bloc.handleEndReached(conversationId);
+    expect(texts()).toEqual(['ura zaostaja', ...Array.from({ length: 11 }, (_, k) => `m${10 - k}`)]);
+  });
+
   it('shows an own message as sent, and as seen once the partner has read it, in the same entry', async () => {
     const [petra, nina] = [uid('petra.zupan'), uid('nina.kos')];
     const conversationId = await conversationOf('petra.zupan', [nina, petra]);

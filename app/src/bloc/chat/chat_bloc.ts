@@ -44,6 +44,25 @@ function oldestOf(list: readonly ViewMessage[] | undefined): ViewMessage | undef
 }
 
 /**
+ * What the window's listener put in front while a first page was on its way, less what the page holds:
+ * a message sent meanwhile, or one from a clock ahead, which only the listener finds.
+ */
+function arrivedMeanwhile(listed: readonly ViewMessage[] | undefined, shownBefore: ReadonlySet<string>, page: readonly ChatMessage[]): ViewMessage[] {
+  const paged = new Set(page.map((message) => message.id));
+  return (listed ?? []).filter((entry) => !shownBefore.has(entry.id) && (entry.source === undefined || !paged.has(entry.source.id)));
+}
+
+/** Gives the listed conversation the marked message as its last one, in place. */
+function takeAsLastMessage(conversations: ChatConversation[], conversationId: string, marked: ChatMessage): void {
+  const index = conversations.findIndex((conversation) => conversation.id === conversationId);
+  const listed = conversations[index];
+  // A marked message older than the one listed (an own, newer message) must not take its place.
+  if (listed !== undefined && (listed.lastMessage?.sent ?? -Infinity) <= marked.sent) {
+    conversations[index] = listed.copyWith({ lastMessage: marked });
+  }
+}
+
+/**
  * The chat of one session: the live list of the user's conversations, each conversation's loaded
  * messages, sending, read marks, partner search and the upload flags of the chat window.
  */
@@ -134,16 +153,17 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     return this.addWhileOpen(new _UpdateState(this.state.copyWith({ messages: map })));
   }
 
-  /** Writes the read marks, then shows the newest of them as the conversation's last message. */
+  /**
+   * Writes the read marks, then shows the newest of them as the conversation's last message, in the
+   * working list too: the list the next change of any conversation emits must not bring back the unread one.
+   */
   async updateReadMessages(messages: readonly ChatMessage[], conversationId: string): Promise<void> {
     await this.database.updateReadMessages(messages);
     const conversations = [...(this.state.conversations ?? [])];
-    const index = conversations.findIndex((conversation) => conversation.id === conversationId);
     const newest = messages[0];
-    const shown = conversations[index];
-    // A marked message older than the one listed (an own, newer message) must not take its place.
-    if (shown !== undefined && newest !== undefined && (shown.lastMessage?.sent ?? -Infinity) <= newest.sent) {
-      conversations[index] = shown.copyWith({ lastMessage: newest });
+    if (newest !== undefined) {
+      takeAsLastMessage(conversations, conversationId, newest);
+      takeAsLastMessage(this.workingConversations, conversationId, newest);
     }
     await this.addWhileOpen(new _UpdateState(this.state.copyWith({ conversations })));
   }
@@ -152,11 +172,12 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   async chatMessageToMessage(message: ChatMessage): Promise<ViewMessage[]> {
     const author = { id: message.senderId };
     const createdAt = Math.trunc(message.sent);
+    const source = message.id === '' ? undefined : { id: message.id, sent: message.sent };
     const attachments = await Promise.all(
       (message.attachments ?? []).map(async (attachment): Promise<ViewMessage[]> => {
         const stored = await this.storage.getChatMessageAttachmentUri(attachment.path);
         if (stored === undefined) return [];
-        const file = { id: createGuid(), author, createdAt, name: attachment.name, size: stored.metadata.size ?? 0, uri: stored.url };
+        const file = { id: createGuid(), author, createdAt, source, name: attachment.name, size: stored.metadata.size ?? 0, uri: stored.url };
         return IMAGE_MIME_TYPES.includes(attachment.type)
           ? [{ ...file, type: 'image', width: IMAGE_SIZE, height: IMAGE_SIZE }]
           : [{ ...file, type: 'file' }];
@@ -169,6 +190,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         id: message.id === '' ? createGuid() : message.id,
         author,
         createdAt,
+        source,
         type: 'text',
         text: message.content,
         status: seen ? 'seen' : 'sent',
@@ -292,31 +314,40 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.emit(this.state.copyWith({ isLoading: false, users: this.users }));
   }
 
+  /**
+   * The last messages of a snapshot's conversations are read side by side and the list is emitted once
+   * they are all in: read one after another, a user's 150 conversations took seconds, reordered at each.
+   */
   private async onConversationSnapshot(snapshot: QuerySnapshot): Promise<void> {
-    for (const change of snapshot.docChanges) {
-      if (this.isClosed) return;
-      try {
-        await this.onConversationChange(change);
-      } catch {
+    const changed = await Promise.all(
+      snapshot.docChanges.map((change) =>
         // A conversation that does not read, or whose last message does not, is left out of this update.
+        this.listedConversation(change).catch(() => undefined),
+      ),
+    );
+    if (this.isClosed) return;
+    let anyListed = false;
+    for (const listed of changed) {
+      if (listed === undefined) continue;
+      for (let index = this.workingConversations.length - 1; index >= 0; index -= 1) {
+        if (this.workingConversations[index]?.id === listed.id) this.workingConversations.splice(index, 1);
       }
+      this.workingConversations.unshift(listed);
+      anyListed = true;
     }
+    if (anyListed) void this.addWhileOpen(new _UpdateConversations([...this.workingConversations]));
   }
 
-  private async onConversationChange(change: DocumentChange): Promise<void> {
+  /** The conversation of a change with its partner, the partner's name and its last message. */
+  private async listedConversation(change: DocumentChange): Promise<ChatConversation> {
     const conversation = documentToRecord(change.doc, ChatConversation.fromJson);
     const interlocutor = this.users.find((candidate) => candidate.id !== this.userId && conversation.interlocutorsIds.includes(candidate.id));
     const lastMessage = await this.database.getChatMessage(conversation.lastMessageId);
-    const listed = conversation.copyWith({
+    return conversation.copyWith({
       interlocutor,
       name: interlocutor?.name ?? interlocutor?.title,
       lastMessage: lastMessage.isError ? undefined : lastMessage.value,
     });
-    for (let index = this.workingConversations.length - 1; index >= 0; index -= 1) {
-      if (this.workingConversations[index]?.id === conversation.id) this.workingConversations.splice(index, 1);
-    }
-    this.workingConversations.unshift(listed);
-    void this.addWhileOpen(new _UpdateConversations([...this.workingConversations]));
   }
 
   private onUpdateConversation({ conversations }: _UpdateConversations): void {
@@ -349,6 +380,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     // Two or fewer shown messages do not count as a loaded conversation.
     if (shown !== undefined && shown.length > 2) return;
     const cursor = oldestOf(shown);
+    const shownBefore = new Set(shown?.map((entry) => entry.id));
     const page = await this.database.getConversationMessages(conversationId, cursor, cursor === undefined ? [] : undefined);
     if (page.isError) {
       this.emit(this.state.copyWith({ failure: page.failure }));
@@ -360,7 +392,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
       .filter((message) => message.read?.[this.userId] === 0)
       .map((message) => message.copyWith({ read: { ...message.read, [this.userId]: now } }));
     const map: ConversationMessages = this.state.messages ?? new Map();
-    map.set(conversationId, list);
+    map.set(conversationId, [...arrivedMeanwhile(map.get(conversationId), shownBefore, page.value), ...list]);
     this.emit(this.state.copyWith({ messages: map }));
     await this.updateReadMessages(marked, conversationId);
   }
@@ -369,7 +401,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     const lastPages = this.state.isLastPage ?? new Map<string, boolean>();
     lastPages.set(conversationId, isLastPage);
     const map: ConversationMessages = this.state.messages ?? new Map();
-    map.set(conversationId, [...(map.get(conversationId) ?? []), ...messages]);
+    const listed = map.get(conversationId) ?? [];
+    // A message the window took in as its newest when it came late is listed already.
+    const shownSources = new Set(listed.flatMap((entry) => (entry.source === undefined ? [] : [entry.source.id])));
+    map.set(conversationId, [...listed, ...messages.filter((entry) => entry.source === undefined || !shownSources.has(entry.source.id))]);
     this.emit(this.state.copyWith({ isLastPage: lastPages, messages: map }));
   }
 

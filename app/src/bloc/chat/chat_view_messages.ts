@@ -1,4 +1,5 @@
 /** The messages the chat view draws, newest first in every list. */
+import type { StoredMessageKey } from '../../services/firebase/chat_store_helpers';
 
 /** The view's user: only who wrote a message. */
 export interface ChatViewUser {
@@ -20,6 +21,8 @@ interface ViewMessageBase {
   readonly author: ChatViewUser;
   /** Milliseconds since the epoch. */
   readonly createdAt: number;
+  /** The stored message it was made from: where a page of older messages continues. */
+  readonly source?: StoredMessageKey;
 }
 
 export interface TextViewMessage extends ViewMessageBase {

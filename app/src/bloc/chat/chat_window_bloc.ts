@@ -1,4 +1,4 @@
-import type { QuerySnapshot } from '../../backend/ports';
+import type { DocumentChange, QuerySnapshot } from '../../backend/ports';
 import { ChatMessage } from '../../models/chat/chat_message';
 import type { ChatConversation } from '../../models/chat/chat_conversation';
 import type { FirebaseDatabaseService } from '../../services/firebase/firebase_database_service';
@@ -6,6 +6,7 @@ import { documentToRecord } from '../../services/firebase/query_snapshot_to_list
 import type { OpenFileService } from '../../services/open_file_service';
 import { Bloc, blocObserver } from '../core/bloc';
 import type { ChatBloc } from './chat_bloc';
+import type { ChatState } from './chat_state';
 import type { LinkPreviewData, ViewMessage } from './chat_view_messages';
 
 /** The window's holder has no state of its own: it owns the conversation's live listener. */
@@ -20,6 +21,10 @@ export abstract class ChatWindowEvent {}
 export class ChatWindowBloc extends Bloc<ChatWindowEvent, ChatWindowState> {
   /** Snapshots are handled one after another, so messages are put in front in the order they came. */
   private snapshots: Promise<void> = Promise.resolve();
+  /** Every message the listener delivered, and every last message taken in beside it. */
+  private readonly delivered = new Set<string>();
+  /** Until the listener's first answer is in, the messages it holds are not yet shown. */
+  private listening = false;
 
   constructor(
     readonly chatBloc: ChatBloc,
@@ -35,14 +40,18 @@ export class ChatWindowBloc extends Bloc<ChatWindowEvent, ChatWindowState> {
     this.own(
       database.conversationMessagesStream(conversation.id, sentAfter).subscribe({
         next: (snapshot) => {
+          const added = snapshot.docChanges.filter((change) => change.type === 'added' && !this.delivered.has(change.doc.id));
+          for (const change of added) this.delivered.add(change.doc.id);
           this.snapshots = this.snapshots.then(async () => {
-            await this.newMessage(snapshot);
+            await this.newMessage(added);
             await this.readMarksChanged(snapshot);
+            this.listening = true;
           });
         },
         error: (thrown: unknown) => blocObserver.onError(this.constructor.name, thrown),
       }),
     );
+    this.own(chatBloc.subscribe((state) => this.lastMessageListed(state)));
   }
 
   /** The first entry of the conversation's participants that is not the signed-in user. */
@@ -83,16 +92,32 @@ export class ChatWindowBloc extends Bloc<ChatWindowEvent, ChatWindowState> {
     }
   }
 
-  private async newMessage(snapshot: QuerySnapshot): Promise<void> {
+  /**
+   * The conversation's last message joins the window when the listener cannot find it: one from a
+   * sender whose clock runs behind was sent before the time the listener waits for.
+   */
+  private lastMessageListed(state: ChatState): void {
+    const last = state.conversations?.find((conversation) => conversation.id === this.conversation.id)?.lastMessage;
+    const shown = state.messages?.get(this.conversation.id);
+    if (!this.listening || last === undefined || shown === undefined || this.delivered.has(last.id)) return;
+    if (shown.some((entry) => entry.id === last.id || entry.source?.id === last.id)) return;
+    this.delivered.add(last.id);
+    this.snapshots = this.snapshots.then(() => this.show([last]));
+  }
+
+  private async newMessage(changes: readonly DocumentChange[]): Promise<void> {
     let added: ChatMessage[];
     try {
-      added = snapshot.docChanges
-        .filter((change) => change.type === 'added')
-        .map((change) => documentToRecord(change.doc, ChatMessage.fromJson));
+      added = changes.map((change) => documentToRecord(change.doc, ChatMessage.fromJson));
     } catch {
       // One unreadable message drops the whole snapshot: none of it is shown or marked.
       return;
     }
+    await this.show(added);
+  }
+
+  /** Puts the messages in front, newest first, with the user's read marks set and written. */
+  private async show(added: readonly ChatMessage[]): Promise<void> {
     const now = Date.now();
     const marked: ChatMessage[] = [];
     const messages = added.map((message) => {

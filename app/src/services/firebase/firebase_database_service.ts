@@ -11,7 +11,7 @@ import { BackendFailure, SendMessageFailure, TimeOutFailure } from '../../util/f
 import type { Logger } from '../../util/logger';
 import { KXParser } from '../../util/parser';
 import { singletonSlot } from '../../util/service_slot';
-import { isConversationOfPair, messagePageCursor, newConversation, type ShownMessage } from './chat_store_helpers';
+import { isConversationOfPair, messageCursorDocument, messagePageCursor, newConversation, type ShownMessage } from './chat_store_helpers';
 import { documentToRecord, querySnapshotToList, type FromJson } from './query_snapshot_to_list';
 import { monthBounds, todayStoreDate } from './store_dates';
 import { documentPath, StoreCollections } from './store_collections';
@@ -307,11 +307,12 @@ export class FirebaseDatabaseService {
         collection: StoreCollections.chatMessages,
         where: [
           { field: 'conversationId', op: '==', value: conversationId },
-          // A value cursor on the only order field: strictly older than the cursor.
-          ...(cursor === undefined ? [] : [{ field: 'sent', op: '<' as const, value: cursor }]),
+          ...(cursor !== undefined && 'before' in cursor ? [{ field: 'sent', op: '<' as const, value: cursor.before }] : []),
         ],
         orderBy: { field: 'sent', direction: 'desc' },
         limit: MESSAGE_PAGE_SIZE,
+        // After the message itself, not its send time: another message sent in the same millisecond still follows.
+        ...(cursor !== undefined && 'after' in cursor ? { startAfter: messageCursorDocument(cursor.after) } : {}),
       });
       return value(querySnapshotToList(snapshot, ChatMessage.fromJson));
     } catch (e) {
