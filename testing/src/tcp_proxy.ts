@@ -55,12 +55,15 @@ export async function startTcpProxy(port: number): Promise<TcpProxy> {
       if (pair.waiting !== undefined) pair.waiting.push(chunk);
       else upstream.write(chunk);
     });
-    upstream.on('data', (chunk) => pair.frozen || pair.deaf || client.write(chunk));
+    upstream.on('data', (chunk) => pair.frozen || pair.deaf || !client.writable || client.write(chunk));
     client.on('close', () => {
       upstream.destroy();
       open.delete(pair);
     });
     upstream.on('close', () => client.destroy());
+    // One side ending while the other still writes is what this network is for, not a fault of the test.
+    client.on('error', () => upstream.destroy());
+    upstream.on('error', () => client.destroy());
   });
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
   const address = proxy.address() as AddressInfo;
