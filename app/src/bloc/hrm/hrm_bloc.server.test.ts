@@ -364,13 +364,12 @@ describe('HrmBloc on the Orvalo server', () => {
     const failed = await loaded(bloc);
     expect(failed.monthOf(evening)).toBeDefined();
     // The retry leaves the pages on show, and what is typed into them, until it has loaded.
-    const retried: boolean[] = [];
-    const stop = bloc.subscribe((state) => retried.push(state.isLoading));
+    const retried = recordStates(bloc);
     const again = stateWhere(bloc, (state) => state.loads > failed.loads);
     jest.advanceTimersByTime(60_000);
     await again;
-    stop();
-    expect(retried).not.toContain(true);
+    retried.stop();
+    expect(retried.states.map((state) => state.isLoading)).not.toContain(true);
 
     expect([...((await loaded(bloc)).months?.keys() ?? [])]).toEqual([monthKeyOf(morning)]);
     const summaries = collect(bloc.todayWorkSummaryStream);

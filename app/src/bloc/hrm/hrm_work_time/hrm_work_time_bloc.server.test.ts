@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTcpProxy } from '@orvalo/testing';
+import { startTcpProxy, type TcpProxy } from '@orvalo/testing';
 
 import type { Connection } from '../../../backend/local/connection';
 import { FakeDeviceLocation } from '../../../platform/location/testing/fake_device_location';
@@ -7,6 +7,7 @@ import { GeoLocationService } from '../../../services/geo_location_service';
 import type { DemoLogin } from '../../../services/firebase/testing/orvalo_sessions';
 import { demoCompanyOnServer } from '../../../services/firebase/testing/service_on_server';
 import { toDatabaseDate } from '../../../util/extensions';
+import { untilState } from '../../core/bloc_test_helper';
 import { HrmBloc } from '../hrm_bloc';
 import { HrmWorkTimeBloc } from './hrm_work_time_bloc';
 
@@ -16,17 +17,6 @@ const company = demoCompanyOnServer();
 beforeAll(() => company.start(['petra.zupan', 'marko.potocnik']), 60_000);
 afterAll(() => company.stop());
 afterEach(() => jest.restoreAllMocks());
-
-function untilState<S>(holder: { state: S; subscribe(listener: (state: S) => void): () => void }, matches: (state: S) => boolean): Promise<S> {
-  return new Promise((resolve) => {
-    if (matches(holder.state)) return resolve(holder.state);
-    const stop = holder.subscribe((state) => {
-      if (!matches(state)) return;
-      stop();
-      resolve(state);
-    });
-  });
-}
 
 /** Resolves once a request of the connection has failed, as they all do when it drops. */
 function firstFailedRequest(connection: Connection): Promise<void> {
@@ -56,14 +46,24 @@ async function untilStoredToday(): Promise<void> {
   while ((await storedToday()) === 0) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+/** The work-time page of `login` on a phone whose connection runs through `proxy`. */
+async function workTimeThrough(proxy: TcpProxy, login: DemoLogin, options?: Parameters<typeof company.signInThrough>[2]) {
+  const phone = await company.signInThrough(login, proxy.wsUrl, options);
+  const hrmBloc = new HrmBloc(phone.uid, phone.service, company.clock);
+  await untilState(hrmBloc, (state) => !state.isLoading && state.months !== undefined);
+  const bloc = new HrmWorkTimeBloc(phone.uid, new GeoLocationService(new FakeDeviceLocation()), [], hrmBloc, phone.service);
+  await untilState(bloc, (state) => state.hrmMonth !== undefined && !state.isLoading);
+  const close = async () => {
+    await bloc.close();
+    await hrmBloc.close();
+  };
+  return { phone, bloc, close };
+}
+
 describe('HrmWorkTimeBloc on the Orvalo server', () => {
   it('a start stored while the connection dropped, tapped again before the connection is back, is one registration', async () => {
     const proxy = await startTcpProxy(company.server().port);
-    const phone = await company.signInThrough('petra.zupan', proxy.wsUrl);
-    const hrmBloc = new HrmBloc(phone.uid, phone.service, company.clock);
-    await untilState(hrmBloc, (state) => !state.isLoading && state.months !== undefined);
-    const bloc = new HrmWorkTimeBloc(phone.uid, new GeoLocationService(new FakeDeviceLocation()), [], hrmBloc, phone.service);
-    await untilState(bloc, (state) => state.hrmMonth !== undefined && !state.isLoading);
+    const { phone, bloc, close } = await workTimeThrough(proxy, 'petra.zupan');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const dropped = firstFailedRequest(phone.connection);
@@ -79,8 +79,7 @@ describe('HrmWorkTimeBloc on the Orvalo server', () => {
       expect(await Promise.all([first, second])).toContain(true);
       expect(await storedToday()).toBe(1);
     } finally {
-      await bloc.close();
-      await hrmBloc.close();
+      await close();
       await proxy.close();
     }
   }, 30_000);
@@ -88,11 +87,7 @@ describe('HrmWorkTimeBloc on the Orvalo server', () => {
   it('a start whose answer was lost on the way is found stored once the connection is back, shown, and stored once', async () => {
     const proxy = await startTcpProxy(company.server().port);
     // A phone that soon notices the silence, so the lost answer is looked up within the test.
-    const phone = await company.signInThrough('marko.potocnik', proxy.wsUrl, { initialBackoffMs: 50, heartbeatMs: 300 });
-    const hrmBloc = new HrmBloc(phone.uid, phone.service, company.clock);
-    await untilState(hrmBloc, (state) => !state.isLoading && state.months !== undefined);
-    const bloc = new HrmWorkTimeBloc(phone.uid, new GeoLocationService(new FakeDeviceLocation()), [], hrmBloc, phone.service);
-    await untilState(bloc, (state) => state.hrmMonth !== undefined && !state.isLoading);
+    const { bloc, close } = await workTimeThrough(proxy, 'marko.potocnik', { initialBackoffMs: 50, heartbeatMs: 300 });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       proxy.loseAnswers();
@@ -101,8 +96,7 @@ describe('HrmWorkTimeBloc on the Orvalo server', () => {
 
       expect(await storedToday('marko.potocnik')).toBe(1);
     } finally {
-      await bloc.close();
-      await hrmBloc.close();
+      await close();
       await proxy.close();
     }
   }, 30_000);
