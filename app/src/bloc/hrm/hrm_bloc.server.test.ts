@@ -76,6 +76,18 @@ function fakeDeviceClock(now: Date): void {
   jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }
 
+/** A tab loaded at 23:30 the evening before a planned workday, by the device clock, the network time failing. */
+async function loadedLateEvening() {
+  const evening = nextWeekWednesday(23, 30);
+  const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
+  const employee = await quietSignIn('rok.vidmar');
+  fakeDeviceClock(evening);
+  company.clock.failing = true;
+  const bloc = hrmBlocFor(employee);
+  await loaded(bloc);
+  return { evening, morning, employee, bloc };
+}
+
 function registrationOn(employee: Employee, date: Date): HrmWorkRegistration {
   return new HrmWorkRegistration({
     id: '',
@@ -319,13 +331,7 @@ describe('HrmBloc on the Orvalo server', () => {
   });
 
   it('reloads at 03:00 with only the new current month and a listener on the new day', async () => {
-    const evening = nextWeekWednesday(23, 30);
-    const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
-    const employee = await quietSignIn('rok.vidmar');
-    fakeDeviceClock(evening);
-    company.clock.failing = true;
-    const bloc = hrmBlocFor(employee);
-    await loaded(bloc);
+    const { evening, morning, employee, bloc } = await loadedLateEvening();
     await bloc.loadMonth(new Date(evening.getFullYear(), evening.getMonth() - 1, 1));
     const monthsBefore = bloc.state.months;
     const summaries = collect(bloc.todayWorkSummaryStream);
@@ -348,13 +354,7 @@ describe('HrmBloc on the Orvalo server', () => {
   });
 
   it('tries a reload that failed for want of a network again a minute later, until it loads the new day', async () => {
-    const evening = nextWeekWednesday(23, 30);
-    const morning = new Date(evening.getFullYear(), evening.getMonth(), evening.getDate() + 1);
-    const employee = await quietSignIn('rok.vidmar');
-    fakeDeviceClock(evening);
-    company.clock.failing = true;
-    const bloc = hrmBlocFor(employee);
-    await loaded(bloc);
+    const { evening, morning, employee, bloc } = await loadedLateEvening();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(employee.service, 'getItems').mockResolvedValueOnce(error(new TimeOutFailure()));
 
