@@ -55,13 +55,19 @@ const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 
 afterEach(() => jest.restoreAllMocks());
 
-type Field = 'add_work_start' | 'add_work_end' | 'add_lunch_start' | 'add_lunch_end';
+const checkedFields = ['add_work_start', 'add_work_end', 'add_lunch_end', 'add_work_leave_end_0', 'add_personal_leave_end_0'] as const;
+type Field = (typeof checkedFields)[number] | 'add_lunch_start' | 'add_work_leave_start_0' | 'add_personal_leave_start_0';
+type LeaveRow = 'add_work_leave' | 'add_personal_leave';
 
 interface ValidationCase {
   readonly name: string;
+  /** Absence rows added before the times are chosen. */
+  readonly rows?: readonly LeaveRow[];
   readonly times: Partial<Record<Field, string>>;
   readonly messages: Partial<Record<Field, string>>;
 }
+
+const workDay = { add_work_start: '07:00', add_work_end: '15:00' } as const;
 
 describe('KXAddWorkRegistrationPanel', () => {
   it.each<ValidationCase>([
@@ -77,13 +83,26 @@ describe('KXAddWorkRegistrationPanel', () => {
       times: { add_work_start: '07:00', add_work_end: '15:00', add_lunch_start: '11:30', add_lunch_end: '11:00' },
       messages: { add_lunch_end: 'Konec malice mora biti pred začetkom' },
     },
-  ])('with $name shows its messages and stores nothing', async ({ times, messages }) => {
+    {
+      name: 'a personal absence that ends before it starts',
+      rows: ['add_personal_leave'],
+      times: { ...workDay, add_personal_leave_start_0: '15:00', add_personal_leave_end_0: '09:00' },
+      messages: { add_personal_leave_end_0: 'Konec odsotnosti mora biti po začetku' },
+    },
+    {
+      name: 'a business absence that ends before it starts',
+      rows: ['add_work_leave'],
+      times: { ...workDay, add_work_leave_start_0: '10:00', add_work_leave_end_0: '09:59' },
+      messages: { add_work_leave_end_0: 'Konec odsotnosti mora biti po začetku' },
+    },
+  ])('with $name shows its messages and stores nothing', async ({ rows = [], times, messages }) => {
     const { onAddWorkRegistration } = openPanel();
+    for (const row of rows) act(() => fireEvent.press(screen.getByTestId(`${row}_add`)));
     await fill(times);
 
     await save();
 
-    for (const field of ['add_work_start', 'add_work_end', 'add_lunch_end'] as const) {
+    for (const field of checkedFields) {
       expect([field, errorOf(field)]).toEqual([field, messages[field]]);
     }
     expect(onAddWorkRegistration).not.toHaveBeenCalled();

@@ -129,6 +129,15 @@ export function KXAddWorkRegistrationPanel({ employeeId, daySummary, onAddWorkRe
   );
 }
 
+/**
+ * An absence that ends before it starts counts its minutes negative: a personal one would add them to the
+ * hours worked. A row may stay without times.
+ */
+function leaveEndValidator(leave: ScheduleInterval): KXValidator {
+  return (text) =>
+    leave.start && timeDifferenceInMinutes(text, leave.start) < 0 ? 'Konec odsotnosti mora biti po začetku' : undefined;
+}
+
 interface LeaveRowsProps {
   list: LeaveList;
   title: string;
@@ -149,7 +158,14 @@ function LeaveRows({ list, title, testID, leaves, onAdd, onChange }: LeaveRowsPr
       {(leaves ?? []).map((leave, index) => (
         <TimesRow key={index}>
           <TimeField testID={`${testID}_start_${index}`} title="Pričetek" value={leave.start} initialTime={currentTime} onChosen={(start) => onChange(list, index, { start })} />
-          <TimeField testID={`${testID}_end_${index}`} title="Konec" value={leave.end} initialTime={currentTime} onChosen={(end) => onChange(list, index, { end })} />
+          <TimeField
+            testID={`${testID}_end_${index}`}
+            title="Konec"
+            value={leave.end}
+            initialTime={currentTime}
+            validator={leaveEndValidator(leave)}
+            onChosen={(end) => onChange(list, index, { end })}
+          />
           <ValueCell testID={`${testID}_total_${index}`} title="Seštevek" value={timeDifference(leave.end, leave.start)} />
         </TimesRow>
       ))}
