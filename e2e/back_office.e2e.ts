@@ -325,6 +325,9 @@ test('the back office opens at its own address, after the sign-in it waits for a
     await expect(shown).toBeVisible();
     await person.page.getByTestId('app_bar_back').click();
     await expect(person.page.getByTestId('home_screen')).toBeVisible();
+    await person.page.goto('/uprava/');
+    await expect(shown).toBeVisible();
+    await expect(person.page).toHaveURL(/\/uprava$/);
     await person.context.close();
   }
 });

@@ -1,7 +1,12 @@
-import type { Response } from '@playwright/test';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startTestServer } from '@orvalo/testing';
+import type { Page, Response } from '@playwright/test';
 
 import { demoEmail, signIn } from './demo_company';
-import { expect, test } from './fixtures';
+import { expect, test, WEB_BUILD } from './fixtures';
 
 const scriptName = (response: Response): string => new URL(response.url()).pathname.split('/').pop() ?? '';
 
@@ -34,4 +39,61 @@ test('a tab brings its own bundle the first time it is opened', async ({ page, s
   await page.getByTestId('home_tab_1').click();
   await expect(page.getByTestId('announcement_board_tab')).toBeVisible();
   expect((await boardBundle).status()).toBe(200);
+});
+
+const BUNDLES = join('_expo', 'static', 'js', 'web');
+
+/**
+ * What an update of the app does to the server's web build: every bundle under a new content hash, the
+ * old names gone, and the page naming the new ones.
+ */
+function updateWebBuild(webRoot: string): void {
+  const folder = join(webRoot, BUNDLES);
+  const renamed = new Map<string, string>();
+  for (const name of readdirSync(folder)) {
+    const hashed = /^(.+)-([0-9a-f]{32})\.js$/.exec(name);
+    if (hashed) renamed.set(name, `${hashed[1]}-${[...(hashed[2] ?? '')].reverse().join('')}.js`);
+  }
+  const rewritten = (text: string) => [...renamed].reduce((result, [from, to]) => result.replaceAll(from, to), text);
+  for (const name of readdirSync(folder)) {
+    const path = join(folder, name);
+    const to = renamed.get(name);
+    if (to !== undefined) writeFileSync(join(folder, to), rewritten(readFileSync(path, 'utf8')));
+    rmSync(path);
+  }
+  const page = join(webRoot, 'index.html');
+  writeFileSync(page, rewritten(readFileSync(page, 'utf8')));
+  for (const compressed of ['index.html.br', 'index.html.gz']) rmSync(join(webRoot, compressed), { force: true });
+}
+
+/** The scripts the page runs; none while it is being loaded again. */
+const runningScripts = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll('script[src]'), (script) => script.getAttribute('src') ?? '')).catch((): string[] => []);
+
+test('a page left open while the app is updated starts again on the new build when it needs a bundle the update removed', async ({ browser }) => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'orvalo-web-'));
+  cpSync(WEB_BUILD, webRoot, { recursive: true });
+  const server = await startTestServer({ webRoot });
+  const context = await browser.newContext({ baseURL: server.url });
+  try {
+    const page = await context.newPage();
+    await signIn(page, demoEmail('petra.zupan'), server.demoPassword);
+    await expect(page.getByTestId('hrm_tab')).toBeVisible();
+    const before = await runningScripts(page);
+
+    updateWebBuild(webRoot);
+    await page.getByTestId('home_tab_2').click();
+
+    await expect.poll(async () => {
+      const running = await runningScripts(page);
+      return running.length > 0 && running.every((script) => !before.includes(script));
+    }).toBe(true);
+    await expect(page.getByTestId('home_screen')).toBeVisible();
+    await page.getByTestId('home_tab_2').click();
+    await expect(page.getByTestId('chat_tab')).toBeVisible();
+  } finally {
+    await context.close();
+    await server.stop();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
 });

@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from '@orvalo/testing';
 import { expect, test as base } from '@playwright/test';
 
 // The web build with the development pages, made by `npm test` before the journeys run.
-const WEB_BUILD = join(__dirname, '..', 'app', 'dist-e2e');
+export const WEB_BUILD = join(__dirname, '..', 'app', 'dist-e2e');
 
 /** Every worker runs its own server with a fresh data folder; pages open on its address. */
 export const test = base.extend<object, { server: TestServer }>({

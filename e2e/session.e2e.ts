@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromiumExecutable } from '@orvalo/testing';
+import type { BrowserContext, BrowserType, Page } from '@playwright/test';
 
 import { demoEmail, signIn, storedDocument, uidOf, withDatabase } from './demo_company';
 import { expect, test } from './fixtures';
@@ -202,3 +207,57 @@ for (const next of ['nobody', 'petra.zupan'] as const) {
     await expect(page).toHaveURL(next === 'nobody' ? /\/login$/ : /\/home$/);
   });
 }
+
+/** A browser whose settings block every site's data, as some private windows and company policies do: the page may not touch its storage. */
+async function withSiteDataBlocked(chromium: BrowserType, baseURL: string, use: (page: Page) => Promise<void>): Promise<void> {
+  const profile = mkdtempSync(join(tmpdir(), 'orvalo-profile-'));
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }));
+  const context: BrowserContext = await chromium.launchPersistentContext(profile, { executablePath: chromiumExecutable(), baseURL });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    expect(await page.goto('/login').then(() => page.evaluate(() => window.localStorage.length).catch(() => 'refused'))).toBe('refused');
+    await use(page);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Fills the page's storage to the last byte the browser allows. */
+async function fillPageStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let index = 0; chunk.length > 0; index++) {
+      try {
+        window.localStorage.setItem(`filler-${index}`, chunk);
+      } catch {
+        chunk = chunk.slice(Math.ceil(chunk.length / 2));
+      }
+    }
+  });
+}
+
+test('with the browser refusing the site its storage, a worker still signs in, and a reload asks for the password again', async ({ playwright, server, baseURL }) => {
+  await withSiteDataBlocked(playwright.chromium, baseURL ?? server.url, async (page) => {
+    await signIn(page, demoEmail('marko.potocnik'), server.demoPassword);
+    await expect(page.getByTestId('home_screen')).toBeVisible();
+    await expect(page.getByTestId('work_button')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('login_screen')).toBeVisible();
+  });
+});
+
+test('with the page storage full, a worker still signs in and "Odjava" ends the session', async ({ page, server }) => {
+  await page.goto('/login');
+  await fillPageStorage(page);
+
+  await signIn(page, demoEmail('marko.potocnik'), server.demoPassword);
+  await expect(page.getByTestId('home_screen')).toBeVisible();
+  await page.getByTestId('home_menu').click();
+  await page.getByTestId('drawer_sign_out').click();
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('login_screen')).toBeVisible();
+});

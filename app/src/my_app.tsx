@@ -34,7 +34,8 @@ const linking: LinkingOptions<RouteParams> = {
   },
 };
 
-const openedAt = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname.replace(/^\/+/, '') : '';
+// "/uprava/", as a bookmark or a hand may write it, is the same page as "/uprava".
+const openedAt = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname.replace(/^\/+|\/+$/g, '') : '';
 
 // Whatever the page address, the app starts on the splash screen, which loads the session start-up
 // restored, or straight on the login page when there is none; only a development page opens directly

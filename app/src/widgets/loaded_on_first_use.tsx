@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 
+import { reloadIfBuildReplaced } from '../platform/web_build/web_build';
 import type { OverlayStore } from '../util/overlay_store';
 
 const FIRST_RETRY_MS = 1_000;
@@ -14,6 +15,8 @@ async function untilLoaded<T>(load: () => Promise<T>, waitMs = FIRST_RETRY_MS): 
   try {
     return await load();
   } catch {
+    // After an update of the app its bundles are gone for good: the page starts again on the new build.
+    if (await reloadIfBuildReplaced()) return new Promise<T>(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, waitMs));
     return untilLoaded(load, Math.min(waitMs * 2, LONGEST_RETRY_MS));
   }
