@@ -35,9 +35,12 @@ export interface NewUser {
 }
 
 export const MIN_PASSWORD_LENGTH = 8;
+/** Even written all in escapes, a sign-in with this many characters stays well within what the server reads of it. */
+export const MAX_PASSWORD_LENGTH = 1024;
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw new Error(`A password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+  if (password.length > MAX_PASSWORD_LENGTH) throw new Error(`A password takes at most ${MAX_PASSWORD_LENGTH} characters`);
 }
 
 function existing(accounts: Accounts, email: string): Account {
