@@ -16,7 +16,8 @@ async function signInCode(email: string, password: string): Promise<string> {
 
 it('adds, re-keys and disables a user with both the account and the directory entry', async () => {
   const { ctx } = running.server;
-  const uid = await addUser(ctx, { email: 'Nova.Sodelavka@example.si', name: 'Nova Sodelavka', role: 'admin', password: 'prvo-geslo' });
+  // Spaces typed around the name are dropped, as the employee form in Uprava drops them.
+  const uid = await addUser(ctx, { email: 'Nova.Sodelavka@example.si', name: '  Nova Sodelavka ', role: 'admin', password: 'prvo-geslo' });
   assert.deepEqual(ctx.store.get(`users/${uid}`), { id: uid, email: 'nova.sodelavka@example.si', name: 'Nova Sodelavka', role: 'admin', status: 'active', deleted: false });
   assert.equal(await signInCode('nova.sodelavka@example.si', 'prvo-geslo'), 'ok');
 

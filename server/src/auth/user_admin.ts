@@ -65,7 +65,7 @@ export async function addUser(ctx: UserAdminContext, user: NewUser): Promise<str
   const uid = newUid();
   ctx.db.transaction(() => {
     const account = accounts.insert(uid, user.email, passwordHash);
-    ctx.store.set(`users/${uid}`, { id: uid, email: account.email, name: user.name, role: user.role, status: 'active', deleted: false });
+    ctx.store.set(`users/${uid}`, { id: uid, email: account.email, name: user.name.trim(), role: user.role, status: 'active', deleted: false });
   })();
   return uid;
 }
