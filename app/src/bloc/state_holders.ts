@@ -86,10 +86,10 @@ export class StateHolders {
     return new AnnouncementBoardBloc(this.services.database, user);
   }
 
-  /** `users` is the session's own list, which the chat shares. */
-  chatBloc(conversationToOpen: Observable<string>, user: KXUser, users: KXUser[]): ChatBloc {
+  /** `users` is the session's own list, which the chat shares; `usersChanged` tells when it has changed. */
+  chatBloc(conversationToOpen: Observable<string>, user: KXUser, users: KXUser[], usersChanged: Observable<unknown>): ChatBloc {
     const { database, storage, filePickers } = this.services;
-    return new ChatBloc(conversationToOpen, user, database, storage, users, filePickers);
+    return new ChatBloc(conversationToOpen, user, database, storage, users, filePickers, usersChanged);
   }
 
   chatWindowBloc(chatBloc: ChatBloc, conversation: ChatConversation, userId: string): ChatWindowBloc {

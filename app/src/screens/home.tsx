@@ -43,7 +43,7 @@ function HomeChat() {
   const homeBloc = useHomeBloc();
   if (user === undefined) return null;
   return (
-    <ChatBlocProvider create={() => stateHolders.chatBloc(homeBloc.conversationToOpenController, user, globalBloc.getUsers())}>
+    <ChatBlocProvider create={() => stateHolders.chatBloc(homeBloc.conversationToOpenController, user, globalBloc.getUsers(), globalBloc.usersStream)}>
       <HomeView />
     </ChatBlocProvider>
   );

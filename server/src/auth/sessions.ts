@@ -92,6 +92,7 @@ export class Sessions {
   private readonly statements: {
     readonly removeExpired: Statement<[number]>;
     readonly insert: Statement<[string, string, number, number]>;
+    readonly insertWhile: Statement<[string, number, number, string, string]>;
     readonly find: Statement<[string, number], { uid: string; expiresAt: number }>;
     readonly remove: Statement<[string]>;
   };
@@ -105,6 +106,10 @@ export class Sessions {
     this.statements = {
       removeExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
       insert: db.prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+      insertWhile: db.prepare(
+        `INSERT INTO sessions (token_hash, uid, created_at, expires_at)
+         SELECT ?, uid, ?, ? FROM accounts WHERE uid = ? AND password_hash = ? AND disabled = 0`,
+      ),
       find: db.prepare(
         `SELECT s.uid AS uid, s.expires_at AS expiresAt FROM sessions s JOIN accounts a ON a.uid = s.uid
          WHERE s.token_hash = ? AND s.expires_at > ? AND a.disabled = 0`,
@@ -114,13 +119,27 @@ export class Sessions {
   }
 
   issue(uid: string): IssuedSession {
-    const token = randomBytes(32).toString('base64url');
-    const createdAt = this.now();
-    const expiresAt = createdAt + this.ttlMs;
-    // Expired sessions are cleared as new ones start, so the table does not grow without bound.
-    this.statements.removeExpired.run(createdAt);
+    const { token, createdAt, expiresAt } = this.next();
     this.statements.insert.run(digest(token), uid, createdAt, expiresAt);
     return { token, expiresAt };
+  }
+
+  /**
+   * A session for a password checked against `passwordHash`, only while the account still has that
+   * hash and is enabled: a new password or a disabling that lands while the password is checked
+   * would otherwise leave a session that nothing ends.
+   */
+  issueWhile(uid: string, passwordHash: string): IssuedSession | undefined {
+    const { token, createdAt, expiresAt } = this.next();
+    const inserted = this.statements.insertWhile.run(digest(token), createdAt, expiresAt, uid, passwordHash);
+    return inserted.changes > 0 ? { token, expiresAt } : undefined;
+  }
+
+  private next(): { token: string; createdAt: number; expiresAt: number } {
+    const createdAt = this.now();
+    // Expired sessions are cleared as new ones start, so the table does not grow without bound.
+    this.statements.removeExpired.run(createdAt);
+    return { token: randomBytes(32).toString('base64url'), createdAt, expiresAt: createdAt + this.ttlMs };
   }
 
   /**

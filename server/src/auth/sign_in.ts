@@ -41,7 +41,8 @@ export class SignInService {
     attempt.succeeded();
     // Told only after a correct password, so the answer never shows that an e-mail has an account.
     if (account.disabled) return { ok: false, code: 'user-disabled' };
-    const session = this.sessions.issue(account.uid);
+    const session = this.sessions.issueWhile(account.uid, account.passwordHash);
+    if (session === undefined) return { ok: false, code: this.accounts.findByUid(account.uid)?.disabled === true ? 'user-disabled' : 'invalid-credential' };
     return { ok: true, uid: account.uid, email: account.email, ...session };
   }
 }

@@ -35,9 +35,12 @@ export interface NewUser {
 }
 
 export const MIN_PASSWORD_LENGTH = 8;
+/** Even written all in escapes, a sign-in with this many characters stays well within what the server reads of it. */
+export const MAX_PASSWORD_LENGTH = 1024;
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) throw new Error(`A password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+  if (password.length > MAX_PASSWORD_LENGTH) throw new Error(`A password takes at most ${MAX_PASSWORD_LENGTH} characters`);
 }
 
 function existing(accounts: Accounts, email: string): Account {
@@ -62,7 +65,7 @@ export async function addUser(ctx: UserAdminContext, user: NewUser): Promise<str
   const uid = newUid();
   ctx.db.transaction(() => {
     const account = accounts.insert(uid, user.email, passwordHash);
-    ctx.store.set(`users/${uid}`, { id: uid, email: account.email, name: user.name, role: user.role, status: 'active', deleted: false });
+    ctx.store.set(`users/${uid}`, { id: uid, email: account.email, name: user.name.trim(), role: user.role, status: 'active', deleted: false });
   })();
   return uid;
 }

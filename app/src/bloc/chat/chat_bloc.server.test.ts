@@ -46,7 +46,7 @@ async function chatOf(login: DemoLogin, options: { pickers?: FilePickers; files?
   if (users.isError) throw new Error('getUsers failed');
   const user = users.value.find((candidate) => candidate.id === uid(login)) as KXUser;
   const toOpen = new Subject<string>();
-  const bloc = new ChatBloc(toOpen, user, service, new FirebaseStorageService(options.files ?? files), users.value, options.pickers ?? noPicks);
+  const bloc = new ChatBloc(toOpen, user, service, new FirebaseStorageService(options.files ?? files), users.value, options.pickers ?? noPicks, new Subject());
   opened.push(bloc);
   return { bloc, users: users.value, toOpen };
 }

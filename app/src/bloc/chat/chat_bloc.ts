@@ -84,6 +84,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     private readonly storage: FirebaseStorageService,
     private readonly users: KXUser[],
     private readonly pickers: FilePickers,
+    /** Tells when the session's list of users has changed in place. */
+    usersChanged: Observable<unknown>,
   ) {
     super(new ChatState({ users }));
     this.userId = user.id;
@@ -105,6 +107,11 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.own(
       conversationToOpen.subscribe((id) => {
         if (id !== '') void this.add(new _OpenConversation(id));
+      }),
+    );
+    this.own(
+      usersChanged.subscribe(() => {
+        this.conversationChanges = this.conversationChanges.then(() => this.refreshPartners());
       }),
     );
     this.own(() => {
@@ -341,13 +348,33 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   /** The conversation of a change with its partner, the partner's name and its last message. */
   private async listedConversation(change: DocumentChange): Promise<ChatConversation> {
     const conversation = documentToRecord(change.doc, ChatConversation.fromJson);
-    const interlocutor = this.users.find((candidate) => candidate.id !== this.userId && conversation.interlocutorsIds.includes(candidate.id));
+    const interlocutor = this.partnerOf(conversation);
     const lastMessage = await this.database.getChatMessage(conversation.lastMessageId);
     return conversation.copyWith({
       interlocutor,
       name: interlocutor?.name ?? interlocutor?.title,
       lastMessage: lastMessage.isError ? undefined : lastMessage.value,
     });
+  }
+
+  private partnerOf(conversation: ChatConversation): KXUser | undefined {
+    return this.users.find((candidate) => candidate.id !== this.userId && conversation.interlocutorsIds.includes(candidate.id));
+  }
+
+  /**
+   * Each listed conversation shows its partner as the session's list holds them now, so a colleague
+   * renamed meanwhile is listed under the new name without waiting for the conversation's next message.
+   */
+  private refreshPartners(): void {
+    if (this.isClosed) return;
+    let changed = false;
+    this.workingConversations.forEach((conversation, index) => {
+      const interlocutor = this.partnerOf(conversation);
+      if (interlocutor === undefined || interlocutor === conversation.interlocutor) return;
+      this.workingConversations[index] = conversation.copyWith({ interlocutor, name: interlocutor.name ?? interlocutor.title });
+      changed = true;
+    });
+    if (changed) void this.addWhileOpen(new _UpdateConversations([...this.workingConversations]));
   }
 
   private onUpdateConversation({ conversations }: _UpdateConversations): void {

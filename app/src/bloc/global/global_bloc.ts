@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { type Observable, Subject, type Subscription } from 'rxjs';
 
 import type { QuerySnapshot } from '../../backend/ports';
 import type { KXUser } from '../../models/user';
@@ -21,6 +21,9 @@ import { changedUsers, mergeUsers } from './users_list';
 /** The signed-in period: the user, every user of the company and the user's work areas. */
 export class GlobalBloc extends Bloc<GlobalEvent, GlobalState> {
   private _userSubscription: Subscription | undefined;
+  private readonly usersChanges = new Subject<readonly KXUser[]>();
+  /** The session's list of users each time the users listener has changed it (in place, so the chat's list has changed too). */
+  readonly usersStream: Observable<readonly KXUser[]> = this.usersChanges.asObservable();
 
   constructor(
     private readonly authService: FirebaseAuthService,
@@ -87,7 +90,9 @@ export class GlobalBloc extends Bloc<GlobalEvent, GlobalState> {
       blocObserver.onError(this.constructor.name, thrown);
       return;
     }
-    void this.add(new _UpdateUsers(mergeUsers(this.state.users ?? [], changed)));
+    const users = mergeUsers(this.state.users ?? [], changed);
+    void this.add(new _UpdateUsers(users));
+    this.usersChanges.next(users);
   }
 
   private onUpdateUser(event: _UpdateUserEvent): void {
@@ -107,5 +112,6 @@ export class GlobalBloc extends Bloc<GlobalEvent, GlobalState> {
 
   protected override async onClose(): Promise<void> {
     this._userSubscription?.unsubscribe();
+    this.usersChanges.complete();
   }
 }

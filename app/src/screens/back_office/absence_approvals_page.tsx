@@ -73,6 +73,8 @@ function AbsenceApprovalsView() {
       </ToolRow>
       {state.isLoading ? (
         <Loading />
+      ) : state.loadFailed ? (
+        <EmptyText testID="approvals_failed" text="Prošenj v čakanju ni bilo mogoče naložiti." />
       ) : reviews.length === 0 ? (
         <EmptyText testID="approvals_empty" text="Ni prošenj v čakanju." />
       ) : (

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton, View } from 'react-native';
+import { throwError } from 'rxjs';
 
 import { GlobalBloc } from '../../bloc/global/global_bloc';
 import { GlobalBlocProvider } from '../../bloc/global/global_bloc_context';
@@ -166,5 +167,24 @@ describe('BackOfficeScreen', () => {
     await act(async () => fireEvent.press(within(screen.getByTestId('employee_e1')).getByTestId('employee_reset_password')));
 
     expect(await screen.findByTestId('snack_bar')).toHaveTextContent('Računa ni bilo mogoče spremeniti. Poskusite znova.');
+  });
+
+  it('a queue that cannot be read says so, not that nothing is pending, and speaks of no decision', async () => {
+    const listeners = await showBackOfficeAs('admin');
+    await session.backend.documents.set(`${ABSENCES}/leave`, absenceDocument('u1', '2024-01-23T00:00:00+02:00', '2024-01-26T23:59:59+02:00'));
+    // As for an administrator whose session ended (a new password, say) while Uprava stayed open.
+    listeners.mockRestore();
+    const { documents } = session.backend;
+    const listen = documents.listenQuery.bind(documents);
+    jest.spyOn(documents, 'listenQuery').mockImplementation((spec) =>
+      spec.collection === ABSENCES ? throwError(() => new Error('unauthenticated')) : listen(spec),
+    );
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('back_office_page_workFreeDays')));
+    await act(async () => fireEvent.press(screen.getByTestId('back_office_page_approvals')));
+
+    expect(await screen.findByTestId('approvals_failed')).toHaveTextContent('Prošenj v čakanju ni bilo mogoče naložiti.');
+    expect(screen.queryByTestId('approvals_empty')).toBeNull();
+    expect(screen.queryByText('Odločitve ni bilo mogoče shraniti. Poskusite znova.')).toBeNull();
   });
 });

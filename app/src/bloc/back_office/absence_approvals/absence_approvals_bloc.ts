@@ -78,7 +78,8 @@ export class AbsenceApprovalsBloc extends Bloc<AbsenceApprovalsEvent, AbsenceApp
         next: (pending) => void this.add(new _PendingUpdated(pending)),
         error: (thrown: unknown) => {
           blocObserver.onError(this.constructor.name, thrown);
-          if (!this.isClosed) this.emit(this.state.copyWith({ isLoading: false, failure: new BackendFailure() }));
+          // Not a decision's failure: nothing was decided, the queue is what could not be read.
+          if (!this.isClosed) this.emit(this.state.copyWith({ isLoading: false, loadFailed: true }));
         },
       }),
     );

@@ -4,6 +4,8 @@ import type { Failure } from '../../../util/failures';
 
 export interface AbsenceApprovalsStateFields {
   readonly isLoading: boolean;
+  /** The queue could not be read, or its listener ended with an error: what it shows is not the queue. */
+  readonly loadFailed?: boolean;
   /** Requests nobody has reviewed, newest request first. */
   readonly pending?: readonly WorkAbsence[] | undefined;
   /** Requests reaching into the pending ones' periods, to find who else is away. */
@@ -23,6 +25,7 @@ export interface AbsenceApprovalsChanges extends Partial<AbsenceApprovalsStateFi
 
 export class AbsenceApprovalsState implements AbsenceApprovalsStateFields {
   readonly isLoading: boolean;
+  readonly loadFailed: boolean;
   readonly pending: readonly WorkAbsence[] | undefined;
   readonly nearby: readonly WorkAbsence[] | undefined;
   readonly employeeFilter: string | undefined;
@@ -32,6 +35,7 @@ export class AbsenceApprovalsState implements AbsenceApprovalsStateFields {
 
   constructor(fields: AbsenceApprovalsStateFields) {
     this.isLoading = fields.isLoading;
+    this.loadFailed = fields.loadFailed ?? false;
     this.pending = fields.pending;
     this.nearby = fields.nearby;
     this.employeeFilter = fields.employeeFilter;
@@ -46,6 +50,7 @@ export class AbsenceApprovalsState implements AbsenceApprovalsStateFields {
       : { employeeFilter: changes.employeeFilter ?? this.employeeFilter, typeFilter: changes.typeFilter ?? this.typeFilter };
     return new AbsenceApprovalsState({
       isLoading: changes.isLoading ?? this.isLoading,
+      loadFailed: changes.loadFailed ?? this.loadFailed,
       pending: changes.pending ?? this.pending,
       nearby: changes.nearby ?? this.nearby,
       ...filters,
