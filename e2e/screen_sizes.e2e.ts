@@ -24,6 +24,15 @@ function tapLandsOn(shown: Element): boolean {
   return hit !== null && shown.contains(hit);
 }
 
+/** Whether the element's top and foot are both in sight, neither cut off by what scrolls around it nor covered. */
+function shownFromTopToFoot(shown: Element): boolean {
+  const { left, top, width, bottom } = shown.getBoundingClientRect();
+  return [top + 1, bottom - 1].every((y) => {
+    const hit = document.elementFromPoint(left + width / 2, y);
+    return hit !== null && shown.contains(hit);
+  });
+}
+
 /**
  * Whether the element, once scrolled to within whatever scrolls around it, lies wholly on the screen where a
  * tap reaches it. The page itself cannot be scrolled by hand: a script can still move it, which brings nothing
@@ -132,6 +141,19 @@ test('on a phone in landscape the hours archive scrolls to every day of the mont
   await expectEachReachable(page, days, 'day');
   expect(await rowsShownAround(days.nth(14), days), 'days shown at once').toBeGreaterThanOrEqual(3);
   expect(await reachableOnScreen(page, page.getByTestId('archive_previous_month')), 'the previous month').toBe(true);
+});
+
+test('on a phone in landscape the absences page scrolls to each request wholly and to the request button', async ({ page, server }) => {
+  await signIn(page, demoEmail('petra.zupan'), server.demoPassword);
+  await page.getByTestId('hrm_segment_2').click();
+  const requests = page.getByTestId('work_absence_tile');
+  await expect(requests).toHaveCount(2);
+
+  for (const [index, request] of (await requests.all()).entries()) {
+    expect(await reachableOnScreen(page, request), `request ${index}`).toBe(true);
+    expect(await request.evaluate(shownFromTopToFoot), `the whole of request ${index}`).toBe(true);
+  }
+  expect(await reachableOnScreen(page, page.getByTestId('absences_request_button')), 'the request button').toBe(true);
 });
 
 test('on a phone in landscape the drawer shows its entries apart from the version and reaches the sign-out', async ({ page, server }) => {
