@@ -1,6 +1,7 @@
+import { TestClient, type TestServer } from '@orvalo/testing';
 import type { Locator, Page } from '@playwright/test';
 
-import { demoEmail, signIn } from './demo_company';
+import { demoEmail, signIn, uidOf } from './demo_company';
 import { expect, test } from './fixtures';
 
 const PHONE_LANDSCAPE = { width: 740, height: 360 };
@@ -21,6 +22,15 @@ function tapLandsOn(shown: Element): boolean {
   const { left, top, width, height } = shown.getBoundingClientRect();
   const hit = document.elementFromPoint(left + width / 2, top + height / 2);
   return hit !== null && shown.contains(hit);
+}
+
+/** Whether the element's top and foot are both in sight, neither cut off by what scrolls around it nor covered. */
+function shownFromTopToFoot(shown: Element): boolean {
+  const { left, top, width, bottom } = shown.getBoundingClientRect();
+  return [top + 1, bottom - 1].every((y) => {
+    const hit = document.elementFromPoint(left + width / 2, y);
+    return hit !== null && shown.contains(hit);
+  });
 }
 
 /**
@@ -69,6 +79,39 @@ test('on a phone in landscape a drop-down list stays on the screen, every row wi
   await expect(page.getByTestId('cards_user')).toHaveText(name);
 });
 
+/** Binds a card to each of the employees, as another administrator would, with the signed-in administrator's session. */
+async function bindCards(page: Page, server: TestServer, logins: readonly string[]): Promise<void> {
+  const saved = await page.evaluate(() => window.localStorage.getItem('orvalo.session'));
+  const { token } = JSON.parse(saved ?? '{}') as { token: string };
+  const client = await TestClient.connect(server.wsUrl, token);
+  try {
+    const writes = logins.map((login, index) => ({
+      kind: 'update',
+      path: `users/${uidOf(server.dataDir, demoEmail(login))}`,
+      data: { cardIdentifier: `[4, 17, ${index}]` },
+    }));
+    await client.request('commit', { writes });
+  } finally {
+    client.close();
+  }
+}
+
+test('on a phone in landscape the cards page scrolls to the chosen user\'s button and to every user with a card', async ({ page, server }) => {
+  await signInAsAdministrator(page, server.demoPassword);
+  const employees = ['petra.zupan', 'luka.horvat', 'ana.krajnc', 'marko.potocnik', 'nina.kos', 'rok.vidmar'];
+  await bindCards(page, server, employees);
+  await page.getByTestId('hrm_segment_3').click();
+  const rows = page.getByTestId('user_with_card');
+  await expect(rows).toHaveCount(employees.length);
+  await page.getByTestId('cards_user').click();
+  await page.locator('[data-testid^="cards_user_item_"]').filter({ hasText: 'Petra Zupan' }).click();
+  await expect(page.getByTestId('cards_status')).toHaveText('Uporabnik že ima dodano kartico');
+
+  expect(await reachableOnScreen(page, page.getByTestId('cards_add')), 'the button of the chosen user').toBe(true);
+  await expectEachReachable(page, page.getByTestId('remove_card'), 'removal of a card');
+  expect(await rowsShownAround(rows.nth(3), rows), 'users shown at once').toBeGreaterThanOrEqual(3);
+});
+
 test('on a phone in landscape the chat search suggestions stay on the screen, every row within reach', async ({ page, server }) => {
   await signInAsAdministrator(page, server.demoPassword);
   await page.getByText('Klepet', { exact: true }).click();
@@ -98,6 +141,19 @@ test('on a phone in landscape the hours archive scrolls to every day of the mont
   await expectEachReachable(page, days, 'day');
   expect(await rowsShownAround(days.nth(14), days), 'days shown at once').toBeGreaterThanOrEqual(3);
   expect(await reachableOnScreen(page, page.getByTestId('archive_previous_month')), 'the previous month').toBe(true);
+});
+
+test('on a phone in landscape the absences page scrolls to each request wholly and to the request button', async ({ page, server }) => {
+  await signIn(page, demoEmail('petra.zupan'), server.demoPassword);
+  await page.getByTestId('hrm_segment_2').click();
+  const requests = page.getByTestId('work_absence_tile');
+  await expect(requests).toHaveCount(2);
+
+  for (const [index, request] of (await requests.all()).entries()) {
+    expect(await reachableOnScreen(page, request), `request ${index}`).toBe(true);
+    expect(await request.evaluate(shownFromTopToFoot), `the whole of request ${index}`).toBe(true);
+  }
+  expect(await reachableOnScreen(page, page.getByTestId('absences_request_button')), 'the request button').toBe(true);
 });
 
 test('on a phone in landscape the drawer shows its entries apart from the version and reaches the sign-out', async ({ page, server }) => {

@@ -6,5 +6,7 @@ export interface KXRefreshableListProps<T> {
   renderItem: (item: T) => ReactElement;
   /** Called by a pull down from the top, also on a short or empty list; the indicator stays until it settles. */
   onRefresh: () => Promise<void>;
+  /** What the page shows above the list; on a short window it scrolls away with the list. */
+  header?: ReactElement;
   testID?: string;
 }

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { KXLoadingIndicator } from './kx_loading_indicator';
 import type { KXRefreshableListProps } from './kx_refreshable_list.types';
+import { useHeaderScrollsWithList } from './use_header_scrolls_with_list';
 import { useRefreshing } from './use_refreshing';
 
 /** How far the pointer must travel down from the top of the list to refresh it. */
@@ -13,8 +14,9 @@ const INDICATOR_HEIGHT = 56;
  * The browser has no pull to refresh of its own for a part of the page: a drag down (touch or mouse)
  * that starts while the list is at its top refreshes it.
  */
-export function KXRefreshableList<T>({ data, keyExtractor, renderItem, onRefresh, testID }: KXRefreshableListProps<T>) {
+export function KXRefreshableList<T>({ data, keyExtractor, renderItem, onRefresh, header, testID }: KXRefreshableListProps<T>) {
   const { refreshing, refresh } = useRefreshing(onRefresh);
+  const headerScrolls = useHeaderScrollsWithList();
   const area = useRef<View>(null);
   const scrollTop = useRef(0);
   const latestRefresh = useRef(refresh);
@@ -33,21 +35,25 @@ export function KXRefreshableList<T>({ data, keyExtractor, renderItem, onRefresh
 
   const shown = refreshing ? INDICATOR_HEIGHT : Math.min(pulled / 2, INDICATOR_HEIGHT);
   return (
-    <View ref={area} style={styles.area}>
-      <View style={[styles.indicator, { height: shown, opacity: refreshing ? 1 : Math.min(pulled / PULL_TO_REFRESH, 1) }]}>
-        {shown > 0 && <KXLoadingIndicator testID={testID && `${testID}_refreshing`} radius={12} dotSize={4} />}
+    <>
+      {!headerScrolls && header}
+      <View ref={area} style={styles.area}>
+        <View style={[styles.indicator, { height: shown, opacity: refreshing ? 1 : Math.min(pulled / PULL_TO_REFRESH, 1) }]}>
+          {shown > 0 && <KXLoadingIndicator testID={testID && `${testID}_refreshing`} radius={12} dotSize={4} />}
+        </View>
+        <FlatList
+          testID={testID}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={headerScrolls ? header : undefined}
+          data={data}
+          keyExtractor={keyExtractor}
+          renderItem={({ item }) => renderItem(item)}
+          onScroll={(e) => (scrollTop.current = e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
+        />
       </View>
-      <FlatList
-        testID={testID}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={data}
-        keyExtractor={keyExtractor}
-        renderItem={({ item }) => renderItem(item)}
-        onScroll={(e) => (scrollTop.current = e.nativeEvent.contentOffset.y)}
-        scrollEventThrottle={16}
-      />
-    </View>
+    </>
   );
 }
 

@@ -28,7 +28,7 @@ export class CardBindings {
 
   /** Tells the session of a card that was stored; answers the user with the card. */
   async bound(user: KXUser, identifier: string): Promise<KXUser> {
-    const withCard = user.copyWith({ cardIdentifier: identifier });
+    const withCard = this.newest(user).copyWith({ cardIdentifier: identifier });
     await this.globalBloc.updateUser(withCard);
     return withCard;
   }
@@ -36,8 +36,13 @@ export class CardBindings {
   /** Clears the user's card with an explicit null; answers whether it was cleared. */
   async remove(user: KXUser): Promise<boolean> {
     if (!(await this.write(user, null))) return false;
-    await this.globalBloc.updateUser(user.copyWith({ overrideCardIdentifier: true }));
+    await this.globalBloc.updateUser(this.newest(user).copyWith({ overrideCardIdentifier: true }));
     return true;
+  }
+
+  // The panel or the question may stay open for long: what others changed in the user meanwhile is kept.
+  private newest(user: KXUser): KXUser {
+    return this.globalBloc.getUsers().find((listed) => listed.id === user.id) ?? user;
   }
 
   private async write(user: KXUser, cardIdentifier: string | null): Promise<boolean> {

@@ -1,16 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { DayWorkSummary } from '../../models/hrm/day_work_summary';
 import type { HrmWorkRegistration } from '../../models/hrm/hrm_work_registration';
 import { PageLoading } from '../page_loading';
+import { useHeaderScrollsWithList } from '../use_header_scrolls_with_list';
 import { KXHrmDaySummaryRow } from './kx_hrm_day_summary_row';
-
-/**
- * Below this window height (a phone on its side) what stands above the days scrolls away with them: kept in
- * place it would leave the days no room, and open totals would run under the navigation bar.
- */
-const SHORT_WINDOW = 500;
 
 export interface MonthDaysListProps {
   /** What the page shows above the days. */
@@ -26,8 +21,8 @@ export interface MonthDaysListProps {
  * their place until they come. The header stays where it is drawn meanwhile, so a control in it keeps the focus.
  */
 export function MonthDaysList({ header, days, onAddWorkRegistration, testID }: MonthDaysListProps) {
-  const { height } = useWindowDimensions();
-  const headerScrolls = height < SHORT_WINDOW;
+  // On a phone on its side open totals kept in place would also run under the navigation bar.
+  const headerScrolls = useHeaderScrollsWithList();
   const list = (
     <FlatList
       testID={testID}

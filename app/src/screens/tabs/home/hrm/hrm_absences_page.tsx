@@ -47,24 +47,28 @@ function HrmWorkAbsencesView() {
   }
   return (
     <View testID="hrm_absences_page" style={styles.page}>
-      <Text testID="absences_leave_balance" style={styles.text}>
-        Stanje dopusta: {employeeInformation === undefined ? 'Neznano' : String(employeeInformation.numOfPersonalLeaveDaysLeft())}
-      </Text>
-      <OvertimeBalance hours={employeeInformation?.numOfOvertimeHours()} />
-      <KXButton
-        testID="absences_request_button"
-        text="ODDAJ PROŠNJO ZA ODSOTNOST"
-        color={KXColors.green}
-        borderRadius={15}
-        onPressed={() => void showSlidingPanel(<KXAbsenceRequestPanel bloc={bloc} hrmBloc={hrmBloc} />)}
-      />
-      <Text style={[regularSmallBold, styles.heading]}>Odsotnosti - arhiv</Text>
       <KXRefreshableList<WorkAbsence>
         testID="absences_list"
         data={workAbsences ?? []}
         keyExtractor={(absence) => absence.id}
         renderItem={(absence) => <KXWorkAbsenceTile absence={absence} />}
         onRefresh={() => bloc.onRefresh()}
+        header={
+          <View style={styles.header}>
+            <Text testID="absences_leave_balance" style={styles.text}>
+              Stanje dopusta: {employeeInformation === undefined ? 'Neznano' : String(employeeInformation.numOfPersonalLeaveDaysLeft())}
+            </Text>
+            <OvertimeBalance hours={employeeInformation?.numOfOvertimeHours()} />
+            <KXButton
+              testID="absences_request_button"
+              text="ODDAJ PROŠNJO ZA ODSOTNOST"
+              color={KXColors.green}
+              borderRadius={15}
+              onPressed={() => void showSlidingPanel(<KXAbsenceRequestPanel bloc={bloc} hrmBloc={hrmBloc} />)}
+            />
+            <Text style={[regularSmallBold, styles.heading]}>Odsotnosti - arhiv</Text>
+          </View>
+        }
       />
     </View>
   );
@@ -84,6 +88,7 @@ function OvertimeBalance({ hours }: { hours: number | undefined }) {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 12, paddingTop: 8, gap: 8, width: '100%', maxWidth: 800, alignSelf: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { gap: 8 },
   text: { fontSize: 15 },
   heading: { marginTop: 8 },
 });

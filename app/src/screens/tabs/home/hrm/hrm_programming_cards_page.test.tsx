@@ -80,6 +80,37 @@ describe('HrmProgrammingCardsPage', () => {
     expect(session.nfcReader.isReading).toBe(false);
   });
 
+  it('keeps a new name given elsewhere while the card was read, once the card is bound', async () => {
+    await showPage();
+    await choose('Petra Zupan');
+    await userDoes(() => fireEvent.press(screen.getByTestId('cards_add')));
+
+    await userDoes(() => session.backend.documents.update('users/petra', { name: 'Petra Kovač' }));
+    await userDoes(() => session.nfcReader.hold({ ndef: { identifier: [4, 17, 162] } }));
+    await userDoes(() => fireEvent.press(screen.getByTestId('nfc_save')));
+
+    expect(screen.getByText('Kartica je bila uspešno dodana')).toBeTruthy();
+    expect(listed()).toEqual(['Luka Horvat', 'Petra Kovač', 'Rok Vidmar']);
+    expect(screen.getByTestId('cards_user')).toHaveTextContent('Petra Kovač');
+  });
+
+  it('keeps a new name given elsewhere while the removal was asked about, once the card is removed', async () => {
+    await showPage();
+    await choose('Rok Vidmar');
+    let confirm: (() => void) | undefined;
+    jest.spyOn(Alert, 'alert').mockImplementationOnce((_title, _message, buttons?: AlertButton[]) => {
+      confirm = buttons?.find((button) => button.text === 'Potrdi')?.onPress;
+    });
+    await userDoes(() => fireEvent.press(screen.getAllByTestId('remove_card')[1]));
+
+    await userDoes(() => session.backend.documents.update('users/rok', { name: 'Rok Kovač' }));
+    await userDoes(() => confirm?.());
+
+    expect(screen.getByText('Kartica je bila uspešno odstranjena')).toBeTruthy();
+    expect(listed()).toEqual(['Luka Horvat']);
+    expect(screen.getByTestId('cards_user')).toHaveTextContent('Rok Kovač');
+  });
+
   it.each([
     ['to the user who holds it', 'Luka Horvat'],
     ['to another user', 'Petra Zupan'],

@@ -39,18 +39,25 @@ export function HrmProgrammingCardsPage() {
   return (
     <View testID="hrm_programming_cards_page" style={styles.page}>
       <View style={styles.column}>
-        <Text style={styles.heading}>Programiranje kartic</Text>
-        <KXDropDownMenu2WithTitle title="Izberi uporabnika" selectedUser={chosen} users={users} onChange={setSelected} testID="cards_user" />
-        {chosen && (
-          <View style={styles.chosen}>
-            <Text testID="cards_status" style={hasCard ? styles.hasCard : styles.noCard}>
-              {hasCard ? 'Uporabnik že ima dodano kartico' : 'Uporabnik še nima dodane kartice'}
-            </Text>
-            <KXButton testID="cards_add" text={hasCard ? 'Izberi novo' : 'Dodaj'} onPressed={() => void bind(chosen)} />
-          </View>
-        )}
-        <Text style={styles.heading}>Seznam uporabnikov z dodanimi karticami</Text>
-        <UsersWithBindedCardsList users={users} onRemove={(user) => void removeCard(cards, user)} />
+        <UsersWithBindedCardsList
+          users={users}
+          onRemove={(user) => void removeCard(cards, user)}
+          header={
+            <View style={styles.header}>
+              <Text style={styles.heading}>Programiranje kartic</Text>
+              <KXDropDownMenu2WithTitle title="Izberi uporabnika" selectedUser={chosen} users={users} onChange={setSelected} testID="cards_user" />
+              {chosen && (
+                <View style={styles.chosen}>
+                  <Text testID="cards_status" style={hasCard ? styles.hasCard : styles.noCard}>
+                    {hasCard ? 'Uporabnik že ima dodano kartico' : 'Uporabnik še nima dodane kartice'}
+                  </Text>
+                  <KXButton testID="cards_add" text={hasCard ? 'Izberi novo' : 'Dodaj'} onPressed={() => void bind(chosen)} />
+                </View>
+              )}
+              <Text style={styles.heading}>Seznam uporabnikov z dodanimi karticami</Text>
+            </View>
+          }
+        />
       </View>
     </View>
   );
@@ -75,7 +82,8 @@ const COLUMN_WIDTH = 800;
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: KXColors.background },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, paddingHorizontal: 16, paddingTop: 12, gap: 12 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, paddingHorizontal: 16, paddingTop: 12 },
+  header: { gap: 12, paddingBottom: 12 },
   heading: { ...regularSmallBold, fontSize: 17 },
   chosen: { gap: 8 },
   noCard: { fontSize: 12, color: KXColors.black },

@@ -1,21 +1,27 @@
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { KXUser } from '../../../../models/user';
 import { KXColors } from '../../../../style/colors';
 import { KXIconButton } from '../../../../widgets/kx_icon_button';
+import { useHeaderScrollsWithList } from '../../../../widgets/use_header_scrolls_with_list';
 
 export interface UsersWithBindedCardsListProps {
   /** Every user of the session; those with a card are listed, in this order. */
   users: readonly KXUser[];
   onRemove: (user: KXUser) => void;
+  /** What the page shows above the list. */
+  header: ReactElement;
 }
 
 /** Who has a card, the empty identifier included, each with a button that removes the card. */
-export function UsersWithBindedCardsList({ users, onRemove }: UsersWithBindedCardsListProps) {
-  return (
+export function UsersWithBindedCardsList({ users, onRemove, header }: UsersWithBindedCardsListProps) {
+  const headerScrolls = useHeaderScrollsWithList();
+  const list = (
     <FlatList
       testID="users_with_binded_cards"
       style={styles.list}
+      ListHeaderComponent={headerScrolls ? header : undefined}
       data={users.filter((user) => user.cardIdentifier !== undefined)}
       keyExtractor={(user) => user.id}
       renderItem={({ item: user }) => (
@@ -27,6 +33,13 @@ export function UsersWithBindedCardsList({ users, onRemove }: UsersWithBindedCar
         </View>
       )}
     />
+  );
+  if (headerScrolls) return list;
+  return (
+    <>
+      {header}
+      {list}
+    </>
   );
 }
 
