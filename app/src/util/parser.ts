@@ -23,9 +23,13 @@ export class KXParser {
     return parseIsoDate(text);
   }
 
-  /** The time of a chat message: "9:05" today, otherwise the short day and date, e.g. "pon. 5. 1. 26". */
+  /**
+   * The time of a chat message: "9:05" today, otherwise the short day and date, e.g. "pon. 5. 1. 26";
+   * nothing for a number no date can hold, as another client may store.
+   */
   static epocthToDayTimeString(milliseconds: number, now: Date = new Date()): string {
     const date = new Date(milliseconds);
+    if (Number.isNaN(date.getTime())) return '';
     return format(date, differenceInCalendarDays(now, date) === 0 ? 'H:mm' : 'EEE d. M. yy', { locale: sl });
   }
 

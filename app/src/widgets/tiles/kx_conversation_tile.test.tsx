@@ -9,14 +9,14 @@ import { KXConversationTile } from './kx_conversation_tile';
 
 const ME = 'petra';
 
-function conversation(last: { senderId?: string; read?: ReadMarks; content?: string; image?: boolean } | undefined, color?: string) {
+function conversation(last: { senderId?: string; read?: ReadMarks; content?: string; image?: boolean; sent?: number } | undefined, color?: string) {
   const lastMessage =
     last &&
     new ChatMessage({
       id: 'm1',
       conversationId: 'c1',
       senderId: last.senderId ?? 'nina',
-      sent: Date.now(),
+      sent: last.sent ?? Date.now(),
       content: last.content ?? 'Živjo',
       read: last.read,
       attachments: last.image ? [new ChatAttachment({ name: 'a.png', path: 'message/g/a.png', type: 'image/png' })] : undefined,
@@ -47,6 +47,7 @@ describe('KXConversationTile', () => {
     ['a message the partner has read', { senderId: ME, read: { nina: 1_700_000_000_000 } }, { bold: false, dot: false, text: 'Živjo' }],
     ['an own message not read yet', { senderId: ME, read: { nina: 0 } }, { bold: false, dot: false, text: 'Živjo' }],
     ['a received image, which carries no marks', { image: true, content: '' }, { bold: true, dot: true, text: ' Priponka' }],
+    ['a message sent at a time no date holds (nanoseconds)', { sent: 1.7e18, read: { [ME]: 0 } }, { bold: true, dot: true, text: 'Živjo' }],
   ])('draws %s', (_name, last, expected) => {
     expect(drawn(conversation(last))).toEqual(expected);
   });
