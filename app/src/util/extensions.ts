@@ -90,6 +90,11 @@ function requireClockMinutes(text: string): number {
   return minutes;
 }
 
+/** The text when it is an "H:M" clock time, absent otherwise: a schedule typed by hand may hold "7h". */
+export function asClockTime(text: string | undefined): string | undefined {
+  return text !== undefined && clockMinutes(text) !== undefined ? text : undefined;
+}
+
 /** Signed "1 h 5 m" style text of a whole number of minutes; parts that are zero are left out. */
 function hoursAndMinutesText(totalMinutes: number, alwaysMinutes: boolean): string {
   const sign = totalMinutes < 0 ? '-' : '';

@@ -29,4 +29,11 @@ describe('DayDetailsPanel', () => {
 
     expect(lineOf('day_details_plan')).toBe('PREDVIDEN PLAN DELA   Ni predvidenega dela');
   });
+
+  it('shows a day whose schedule was typed by hand as "7h" to "15h", without its planned hours', () => {
+    render(<DayDetailsPanel daySummary={fakeDay({ plannedDay: { start: '7h', end: '15h' }, registration: fakeRegistration() })} />);
+
+    expect(lineOf('day_details_total')).toBe('SEŠTEVEK  8 h ');
+    expect(lineOf('day_details_expected')).toBe('PREDVIDENE URE DELA ZA DAN  ');
+  });
 });

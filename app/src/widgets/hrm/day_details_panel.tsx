@@ -5,7 +5,7 @@ import type { WorkSummary } from '../../models/hrm/work_summary';
 import { HrmColors } from '../../style/hrm_colors';
 import { KXColors } from '../../style/colors';
 import { regularSmallBold } from '../../style/text_styles';
-import { timeDifference, toHoursAndMinutes } from '../../util/extensions';
+import { asClockTime, timeDifference, toHoursAndMinutes } from '../../util/extensions';
 import { KXParser } from '../../util/parser';
 import { KXBackButton } from '../kx_back_button';
 import { TextViewWithLeadingText } from './text_view_with_leading_text';
@@ -78,7 +78,7 @@ export function DayDetailsPanel({ daySummary }: DayDetailsPanelProps) {
             </View>
             <Text testID="day_details_expected">
               {'PREDVIDENE URE DELA ZA DAN  '}
-              <Text style={styles.bold}>{schedule ? timeDifference(schedule.end, schedule.start) : ''}</Text>
+              <Text style={styles.bold}>{schedule ? timeDifference(asClockTime(schedule.end), asClockTime(schedule.start)) : ''}</Text>
             </Text>
             <Text>
               {'RAZLIKA UR / VIŠEK    '}

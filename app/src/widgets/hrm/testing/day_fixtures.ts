@@ -9,17 +9,28 @@ import { WorkSchedule } from '../../../models/hrm/work_schedule';
 /** A Wednesday. */
 export const WORKING_DAY = new Date(2024, 4, 8);
 
+/** A working day's planned start and end as the schedule stores them. */
+export interface PlannedDay {
+  readonly start: string;
+  readonly end: string;
+}
+
+/** From `start` to `end` on weekdays with a lunch break from 11:00 to 11:30. */
+function weekdaySchedule({ start, end }: PlannedDay): WorkSchedule {
+  return WorkSchedule.fromJson({
+    id: 'standard',
+    validFrom: '2023-01-01',
+    daysSchedules: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'].map((day) => ({
+      day,
+      start,
+      end,
+      breaks: [{ start: '11:00', end: '11:30' }],
+    })),
+  });
+}
+
 /** 07:00 to 15:00 on weekdays with a lunch break from 11:00 to 11:30. */
-export const STANDARD_SCHEDULE = WorkSchedule.fromJson({
-  id: 'standard',
-  validFrom: '2023-01-01',
-  daysSchedules: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'].map((day) => ({
-    day,
-    start: '07:00',
-    end: '15:00',
-    breaks: [{ start: '11:00', end: '11:30' }],
-  })),
-});
+export const STANDARD_SCHEDULE = weekdaySchedule({ start: '07:00', end: '15:00' });
 
 export function fakeRegistration(fields: Partial<HrmWorkRegistrationFields> = {}): HrmWorkRegistration {
   return new HrmWorkRegistration({
@@ -60,13 +71,15 @@ export interface FakeDayOptions {
   readonly absences?: readonly WorkAbsence[];
   readonly workFreeDay?: WorkFreeDay;
   readonly withoutSchedule?: boolean;
+  /** In place of the standard 07:00 to 15:00. */
+  readonly plannedDay?: PlannedDay;
 }
 
 /** The day as the month computation makes it, on the standard schedule unless told otherwise. */
-export function fakeDay({ registration, absences, workFreeDay, withoutSchedule = false }: FakeDayOptions = {}): DayWorkSummary {
+export function fakeDay({ registration, absences, workFreeDay, withoutSchedule = false, plannedDay }: FakeDayOptions = {}): DayWorkSummary {
   return getDayWorkSummary(
     WORKING_DAY,
-    withoutSchedule ? [] : [STANDARD_SCHEDULE],
+    withoutSchedule ? [] : [plannedDay ? weekdaySchedule(plannedDay) : STANDARD_SCHEDULE],
     registration ? [registration] : [],
     absences,
     workFreeDay ? [workFreeDay] : [],

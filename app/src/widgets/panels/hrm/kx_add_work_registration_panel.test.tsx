@@ -189,4 +189,10 @@ describe('KXAddWorkRegistrationPanel', () => {
     expect(screen.getByTestId('add_expected').props.children.join('')).toBe('Predvidene ure dela za dan: /');
     expect(screen.getByTestId('add_difference').props.children).toBe('4 h 0 m');
   });
+
+  it('opens on a day whose schedule was typed by hand as "7h" to "15h", without its planned hours', () => {
+    openPanel(fakeDay({ plannedDay: { start: '7h', end: '15h' } }));
+
+    expect(screen.getByTestId('add_expected').props.children.join('')).toBe('Predvidene ure dela za dan: ');
+  });
 });

@@ -8,7 +8,7 @@ import { ScheduleInterval } from '../../../models/hrm/schedule_interval';
 import { pickTime } from '../../../platform/pickers/pickers';
 import { KXColors } from '../../../style/colors';
 import { regularSmallBold } from '../../../style/text_styles';
-import { timeDifference, timeDifferenceInMinutes, toHoursAndMinutes, toTime, toTimeOfDay } from '../../../util/extensions';
+import { asClockTime, timeDifference, timeDifferenceInMinutes, toHoursAndMinutes, toTime, toTimeOfDay } from '../../../util/extensions';
 import { stringNotEmptyValidator } from '../../../util/functions';
 import { KXParser } from '../../../util/parser';
 import { KXTextController } from '../../../util/text_controller';
@@ -116,7 +116,7 @@ export function KXAddWorkRegistrationPanel({ employeeId, daySummary, onAddWorkRe
         <LeaveRows list="workLeaves" title="Službene odsotnosti" testID="add_work_leave" leaves={registration.workLeaves} onAdd={addLeave} onChange={changeLeave} />
         <LeaveRows list="personalLeaves" title="Osebne odsotnosti" testID="add_personal_leave" leaves={registration.personalLeaves} onAdd={addLeave} onChange={changeLeave} />
         <KXTextFieldWithTitle testID="add_description" title="Opis dela" controller={description} />
-        <Text testID="add_expected">Predvidene ure dela za dan: {schedule ? timeDifference(schedule.end, schedule.start) : '/'}</Text>
+        <Text testID="add_expected">Predvidene ure dela za dan: {schedule ? timeDifference(asClockTime(schedule.end), asClockTime(schedule.start)) : '/'}</Text>
         <Text>
           Razlika ur / višek:{' '}
           <Text testID="add_difference" style={{ color: differenceColor(difference, iconColor) }}>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { HrmWorkTimeBloc } from '../../../bloc/hrm/hrm_work_time/hrm_work_time_bloc';
 import type { DayWorkSummary } from '../../../models/hrm/day_work_summary';
-import { timeDifference, toHourAndMinute, toReadableDateWithTime } from '../../../util/extensions';
+import { asClockTime, timeDifference, toHourAndMinute, toReadableDateWithTime } from '../../../util/extensions';
 import { HalfScreenButton } from '../../half_screen_button';
 import { KXRedButton } from '../../kx_colored_buttons';
 import { showNativeDialogWithOk } from '../../kx_native_dialog';
@@ -34,7 +34,7 @@ export function KXEndWorkPanel({ bloc, dateTime, daySummary }: KXEndWorkPanelPro
   );
   const time = toHourAndMinute(dateTime) ?? '';
   const workStart = daySummary?.registration?.workStart;
-  const plannedEnd = daySummary?.schedule?.end;
+  const plannedEnd = asClockTime(daySummary?.schedule?.end);
   return (
     <View testID="end_work_panel" style={styles.panel}>
       <KXSlidingPanelTitle style={panelTitle}>Zaključi registracijo za dan</KXSlidingPanelTitle>

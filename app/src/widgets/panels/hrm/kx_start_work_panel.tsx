@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HrmWorkTimeBloc } from '../../../bloc/hrm/hrm_work_time/hrm_work_time_bloc';
 import type { DayWorkSummary } from '../../../models/hrm/day_work_summary';
 import { KXColors } from '../../../style/colors';
-import { timeDifference, toHourAndMinute, toReadableDateWithTime } from '../../../util/extensions';
+import { asClockTime, timeDifference, toHourAndMinute, toReadableDateWithTime } from '../../../util/extensions';
 import { HalfScreenButton } from '../../half_screen_button';
 import { KXGreenButton } from '../../kx_colored_buttons';
 import { showNativeDialogWithOk } from '../../kx_native_dialog';
@@ -33,7 +33,7 @@ export function KXStartWorkPanel({ bloc, dateTime, daySummary }: KXStartWorkPane
       <Text>Ali ste prepričani, da želite pričeti registracijo?</Text>
       <Text testID="start_work_time">Predviden začetek dela: {time}</Text>
       <Text testID="start_work_difference" style={styles.difference}>
-        {timeDifference(time, daySummary?.schedule?.start)}
+        {timeDifference(time, asClockTime(daySummary?.schedule?.start))}
       </Text>
       <HalfScreenButton>
         <KXGreenButton testID="start_work_button" text="ZAČNI" loading={start.busy} onPressed={() => void start.run()} />

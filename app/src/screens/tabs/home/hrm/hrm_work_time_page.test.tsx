@@ -26,13 +26,15 @@ interface Setup {
   /** Today's registration, if any. */
   readonly registration?: DocumentData;
   readonly withWorkArea?: boolean;
+  /** The planned day, as the schedule stores it. */
+  readonly planned?: { readonly start: string; readonly end: string };
   readonly beforeStart?: (session: FakeSession) => void;
   /** What the page shows once it has started. */
   readonly shown?: string;
 }
 
 /** The HRM tab of a signed-in employee whose schedule plans 07:00 to 15:00 every day. */
-async function showWorkTime({ registration, withWorkArea = false, beforeStart, shown = 'work_time_card' }: Setup = {}): Promise<void> {
+async function showWorkTime({ registration, withWorkArea = false, planned = { start: '07:00', end: '15:00' }, beforeStart, shown = 'work_time_card' }: Setup = {}): Promise<void> {
   session = fakeSession();
   const { documents } = session.backend;
   await signedInAs(session, EMPLOYEE, { withDocument: false });
@@ -49,7 +51,7 @@ async function showWorkTime({ registration, withWorkArea = false, beforeStart, s
   await documents.set(`hrm/collections/employee-information/${EMPLOYEE}`, {
     deleted: false,
     workSchedules: [
-      { id: 'every-day', validFrom: '2020-01-01', daysSchedules: EVERY_DAY.map((day) => ({ day, start: '07:00', end: '15:00', breaks: [] })) },
+      { id: 'every-day', validFrom: '2020-01-01', daysSchedules: EVERY_DAY.map((day) => ({ day, ...planned, breaks: [] })) },
     ],
   });
   if (registration) {
@@ -198,6 +200,21 @@ describe('HrmWorkTimePage', () => {
     expect(alert).toHaveBeenCalledWith('Napaka', 'Prišlo je do napake pri zaključevanju dela. Poskusite znova.', expect.anything(), expect.anything());
     expect(screen.getByTestId('end_work_panel')).toBeTruthy();
     expect((await storedToday())?.workEnd).toBeUndefined();
+  });
+
+  it.each([
+    ['the start-work panel, without the difference to a planned start of "7h"', undefined, ['start_work_panel', 'start_work_difference'], ''],
+    ['the end-work panel, without the planned end of "15h"', { workStart: '07:00' }, ['change_end_work', 'end_work_panel', 'end_work_done'], expect.stringMatching(/\d m$/)],
+  ])('opens %s, as a schedule typed by hand or by another program may hold it', async (_name, registration, steps, difference) => {
+    await showWorkTime({ registration, planned: { start: '7h', end: '15h' } });
+    const [panel, shownDifference] = steps.slice(-2) as [string, string];
+
+    await tap('work_button');
+    for (const step of steps.slice(0, -2)) await tap(step);
+
+    expect(await screen.findByTestId(panel)).toBeTruthy();
+    expect(textOf(shownDifference)).toEqual(difference);
+    expect(screen.queryByTestId('end_work_planned_end')).toBeNull();
   });
 
   it('offers a retry when the month could not be loaded, and draws the card once it is', async () => {
