@@ -13,6 +13,7 @@ import { hookAsynchronousErrors, hookInterfaceErrors } from './platform/crash_ho
 import { fileOpener } from './platform/file_opener/file_opener';
 import { filePickers } from './platform/pickers/file_pickers';
 import { describeError } from './platform/crash_hooks/describe_error';
+import { recordInterfaceErrorsWith } from './platform/crash_hooks/interface_errors';
 import { createDeviceLocation } from './platform/location/device_location';
 import { createNfcReader } from './platform/nfc/nfc_reader';
 import { FirebaseAccountsService } from './services/firebase/firebase_accounts_service';
@@ -66,6 +67,7 @@ export async function main({
   const record = (report: CrashReport) => void backend.crashes.recordError(report).catch(() => undefined);
 
   hookInterfaceErrors(record);
+  recordInterfaceErrorsWith(record);
   blocObserver.onError = (bloc, error) => record({ ...describeError(error), fatal: false, reason: bloc });
 
   const location = GeoLocationService.create(createDeviceLocation());

@@ -17,6 +17,7 @@ import { KXRouter, type KXRoute } from './routes/router';
 import { appTheme, navigationTheme } from './style/theme';
 import { AnchoredOverlayHost } from './widgets/anchored_overlay';
 import { DialogHost } from './widgets/dialog_host';
+import { KXErrorBoundary } from './widgets/kx_error_boundary';
 import { SnackBarHost } from './widgets/kx_snack_bar';
 import { loadedOnFirstEntry } from './widgets/loaded_on_first_use';
 import { slidingPanels } from './widgets/sliding_panels';
@@ -51,7 +52,11 @@ if (pageOpenedAt !== undefined) openAfterSignIn(pageOpenedAt.name);
 function routeScreen(route: KXRoute) {
   const Screen = route.screen;
   return function RouteScreen({ route: navigationRoute }: { route: { params?: { argument?: unknown } } }) {
-    return <Screen argument={navigationRoute.params?.argument} />;
+    return (
+      <KXErrorBoundary>
+        <Screen argument={navigationRoute.params?.argument} />
+      </KXErrorBoundary>
+    );
   };
 }
 

@@ -11,6 +11,7 @@ import { unreadConversationsCount } from '../bloc/home/unread_conversations';
 import { useStateHolders } from '../bloc/state_holders_context';
 import { endSession, pushReplacementNamed } from '../routes/navigation';
 import { KXColors } from '../style/colors';
+import { KXErrorBoundary } from '../widgets/kx_error_boundary';
 import { dismissSnackBars } from '../widgets/kx_snack_bar';
 import { loadedOnFirstUse } from '../widgets/loaded_on_first_use';
 import { PageLoading } from '../widgets/page_loading';
@@ -123,7 +124,9 @@ function HomeTabs({ selectedTab }: { selectedTab: HomeTab }) {
         const Tab = tabs[tab];
         return (
           <View key={tab} style={[styles.tab, tab !== selectedTab && styles.hidden]}>
-            <Tab />
+            <KXErrorBoundary>
+              <Tab />
+            </KXErrorBoundary>
           </View>
         );
       })}

@@ -16,6 +16,7 @@ import { PanelPickerHost } from '../platform/pickers/picker_host';
 import { KXColors } from '../style/colors';
 import { Backdrop } from './backdrop';
 import { useFocusInsideSheet } from './focus_inside_sheet';
+import { KXErrorBoundary } from './kx_error_boundary';
 import { KXSlidingPanelTop } from './kx_sliding_panel_top';
 import { slidingPanelLimits } from './sliding_panel_size';
 import { type PanelEntry, slidingPanels as panels } from './sliding_panels';
@@ -137,7 +138,9 @@ function SlidingPanel({ entry }: { entry: PanelEntry }) {
           </View>
           <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
             <PanelTitleId.Provider value={titleId}>
-              <PanelCloser.Provider value={entry.close}>{entry.content}</PanelCloser.Provider>
+              <PanelCloser.Provider value={entry.close}>
+                <KXErrorBoundary>{entry.content}</KXErrorBoundary>
+              </PanelCloser.Provider>
             </PanelTitleId.Provider>
           </ScrollView>
           <View testID="sliding_panel_keyboard_gap" style={{ height: keyboard + 10 }} />
