@@ -8,6 +8,7 @@ import { addUser, disableUser, enableUser, resetPassword, type UserAdminContext 
 import { CrashReports, migrateCrashReports } from './crash/crash_reports.js';
 import { reportCount, reportText } from './crash/report_text.js';
 import { openDatabase } from './http/database.js';
+import { migrateDataFolder } from './http/data_version.js';
 import { DocumentStoreService } from './store/document_store.js';
 import { migrateDocuments } from './store/schema.js';
 
@@ -99,11 +100,10 @@ async function run(ctx: UserAdminContext, command: string | undefined, args: Arg
 
 async function main(): Promise<void> {
   const { command, args } = parse(process.argv.slice(2));
-  const db = openDatabase(dataDir());
+  const folder = dataDir();
+  const db = openDatabase(folder);
   try {
-    migrateAuth(db);
-    migrateDocuments(db);
-    migrateCrashReports(db);
+    migrateDataFolder(db, folder, [migrateAuth, migrateDocuments, migrateCrashReports]);
     await run({ db, store: new DocumentStoreService(db) }, command, args);
   } finally {
     db.close();

@@ -23,6 +23,7 @@ import { registerTimeRoutes } from '../time/routes.js';
 import type { ServerContext, ServerSettings } from './context.js';
 import { openDatabase } from './database.js';
 import { lockDataFolder } from './data_folder_lock.js';
+import { migrateDataFolder } from './data_version.js';
 import { registerStaticFiles } from './static_files.js';
 
 export interface BuildServerOptions {
@@ -59,22 +60,21 @@ function registerErrorHandlers(app: FastifyInstance): void {
   );
 }
 
-function closingOnFailure<T>(db: Database, step: () => T): T {
+function closingOnFailure<T>(opened: readonly Database[], step: () => T): T {
   try {
     return step();
   } catch (error) {
-    db.close();
+    for (const db of opened) db.close();
     throw error;
   }
 }
 
 export async function buildServer(options: BuildServerOptions): Promise<OrvaloServer> {
   const db = openDatabase(options.dataDir);
-  const folderLock = closingOnFailure(db, () => lockDataFolder(options.dataDir));
-  migrateDocuments(db);
-  migrateAuth(db);
-  migrateFiles(db);
-  migrateCrashReports(db);
+  const folderLock = closingOnFailure([db], () => lockDataFolder(options.dataDir));
+  closingOnFailure([db, folderLock], () =>
+    migrateDataFolder(db, options.dataDir, [migrateDocuments, migrateAuth, migrateFiles, migrateCrashReports]),
+  );
   const settings: ServerSettings = { dataDir: options.dataDir, webRoot: options.webRoot };
   const sessions = new Sessions(db);
   const store = new DocumentStoreService(db);
