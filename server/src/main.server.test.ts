@@ -59,6 +59,7 @@ it('refuses to start with one line that names what to change, and no stack, when
     { env: { PORT: '', ORVALO_DATA_DIR: join(scratch, 'empty-port') }, says: /PORT must be a port number, got ""/, noFolder: 'empty-port' },
     { env: { PORT: 'abc', ORVALO_DATA_DIR: join(scratch, 'bad-port') }, says: /PORT must be a port number, got "abc"/, noFolder: 'bad-port' },
     { env: { PORT: '0', ORVALO_MAX_UPLOAD_BYTES: '10MB', ORVALO_DATA_DIR: join(scratch, 'upload') }, says: /ORVALO_MAX_UPLOAD_BYTES must be a positive whole number of bytes, got "10MB"/ },
+    { env: { PORT: '0', ORVALO_SIGN_IN_FAILURES_PER_ADDRESS: '0', ORVALO_DATA_DIR: join(scratch, 'throttle') }, says: /ORVALO_SIGN_IN_FAILURES_PER_ADDRESS must be a positive whole number, got "0"/ },
     { env: { PORT: '0', ORVALO_DATA_DIR: aFile }, says: new RegExp(`The data folder ${aFile} \\(ORVALO_DATA_DIR\\) cannot be used`) },
     { env: { PORT: takenPort, ORVALO_DATA_DIR: join(scratch, 'taken') }, says: new RegExp(`Port ${takenPort} is already in use`) },
   ];

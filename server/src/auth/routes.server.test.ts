@@ -135,3 +135,21 @@ describe('sign-in throttling under concurrency', () => {
     assert.ok(checkedAccounts.length <= 20, `${checkedAccounts.length} e-mails from one address were checked`);
   });
 });
+
+describe('sign-in throttling with a company behind one address', () => {
+  let running: RunningServer;
+  before(async () => {
+    process.env.ORVALO_SIGN_IN_FAILURES_PER_ADDRESS = '100';
+    running = await startServer();
+    delete process.env.ORVALO_SIGN_IN_FAILURES_PER_ADDRESS;
+    await running.addAccount('rok@example.si', 'rokovo-geslo');
+  });
+  after(() => running.stop());
+
+  const signIn = (email: string, password: string) => postJson(`${running.url}/v1/auth/sign-in`, { email, password });
+
+  it('lets the right password in after more mistyped sign-ins from the address than the default allows', async () => {
+    for (let i = 0; i < 30; i += 1) assert.equal((await signIn(`delavec-${i}@example.si`, 'zatipkano')).status, 401);
+    assert.equal((await signIn('rok@example.si', 'rokovo-geslo')).status, 200);
+  });
+});

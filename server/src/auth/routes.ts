@@ -5,6 +5,7 @@ import { Accounts } from './accounts.js';
 import { bearerToken, Sessions } from './sessions.js';
 import { SignInService } from './sign_in.js';
 import { SignInThrottle } from './throttle.js';
+import { signInThrottleSettings } from './throttle_settings.js';
 
 interface SignInBody {
   readonly email?: unknown;
@@ -18,7 +19,7 @@ function text(value: unknown): string {
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const accounts = new Accounts(ctx.db);
   const sessions = new Sessions(ctx.db);
-  const signIn = new SignInService(accounts, sessions, new SignInThrottle());
+  const signIn = new SignInService(accounts, sessions, new SignInThrottle(signInThrottleSettings()));
 
   app.post<{ Body: SignInBody | undefined }>('/v1/auth/sign-in', { bodyLimit: 16 * 1024 }, async (request, reply) => {
     const result = await signIn.signIn(text(request.body?.email), text(request.body?.password), request.ip);
