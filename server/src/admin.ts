@@ -3,14 +3,13 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { generatePassword } from '@orvalo/protocol';
-import { migrateAuth } from './auth/schema.js';
 import { addUser, disableUser, enableUser, resetPassword, type UserAdminContext } from './auth/user_admin.js';
-import { CrashReports, migrateCrashReports } from './crash/crash_reports.js';
+import { CrashReports } from './crash/crash_reports.js';
 import { reportCount, reportText } from './crash/report_text.js';
 import { openDatabase } from './http/database.js';
+import { DATA_FOLDER_MIGRATIONS } from './http/data_folder_migrations.js';
 import { migrateDataFolder } from './http/data_version.js';
 import { DocumentStoreService } from './store/document_store.js';
-import { migrateDocuments } from './store/schema.js';
 
 const USAGE = `Usage: npm run admin -- <command>
   add-user <email> <name> [--role <role>] [--password-stdin]
@@ -103,7 +102,7 @@ async function main(): Promise<void> {
   const folder = dataDir();
   const db = openDatabase(folder);
   try {
-    migrateDataFolder(db, folder, [migrateAuth, migrateDocuments, migrateCrashReports]);
+    migrateDataFolder(db, folder, DATA_FOLDER_MIGRATIONS);
     await run({ db, store: new DocumentStoreService(db) }, command, args);
   } finally {
     db.close();

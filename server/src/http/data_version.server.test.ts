@@ -35,6 +35,8 @@ function inDatabase<T>(dir: string, read: (db: BetterSqlite3.Database) => T): T 
 
 const tablesOf = (dir: string): string[] =>
   inDatabase(dir, (db) => db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[]);
+const layoutOf = (dir: string): string[] =>
+  inDatabase(dir, (db) => db.prepare("SELECT type || ' ' || name FROM sqlite_master ORDER BY type, name").pluck().all() as string[]);
 const versionOf = (dir: string): number => inDatabase(dir, (db) => db.pragma('user_version', { simple: true }) as number);
 
 function admin(dir: string, args: string[]): { status: number | null; stderr: string } {
@@ -76,4 +78,16 @@ it('takes a data folder made before the version was kept, with its documents, an
     }
     assert.equal(versionOf(earlier), DATA_VERSION);
   }
+});
+
+it('gives a new data folder the admin command makes the whole layout of the version it marks it with', async () => {
+  const byAdmin = join(scratch, 'by-admin');
+  const command = admin(byAdmin, ['add-user', 'prva@example.si', 'Prva Skrbnica', '--role', 'admin']);
+  assert.equal(command.status, 0, command.stderr);
+
+  const byServer = join(scratch, 'by-server');
+  await (await buildServer({ dataDir: byServer })).close();
+
+  assert.equal(versionOf(byAdmin), DATA_VERSION);
+  assert.deepEqual(layoutOf(byAdmin), layoutOf(byServer));
 });

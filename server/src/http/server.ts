@@ -3,9 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { ServerError } from '@orvalo/protocol';
 import { registerAdminRoutes } from '../auth/admin_routes.js';
 import { registerAuthRoutes } from '../auth/routes.js';
-import { migrateAuth } from '../auth/schema.js';
 import { Sessions } from '../auth/sessions.js';
-import { migrateCrashReports } from '../crash/crash_reports.js';
 import { registerCrashRoutes } from '../crash/routes.js';
 import { answerClientError, codeOfStatus, toErrorBody, type ErrorBody } from '../errors.js';
 import { AccessRules } from '../rules/access_rules.js';
@@ -13,16 +11,15 @@ import { Checkpoints } from '../store/checkpoints.js';
 import { DocumentStoreService } from '../store/document_store.js';
 import { LiveQueries } from '../store/live_queries.js';
 import { OutsideCommits } from '../store/outside_commits.js';
-import { migrateDocuments } from '../store/schema.js';
 import { registerDocumentHandlers } from '../ws/document_handlers.js';
 import { WsHub } from '../ws/hub.js';
-import { migrateFiles } from '../files/file_store.js';
 import { registerFileRoutes } from '../files/routes.js';
 import { registerPushRelay } from '../push/push_relay.js';
 import { registerTimeRoutes } from '../time/routes.js';
 import type { ServerContext, ServerSettings } from './context.js';
 import { openDatabase } from './database.js';
 import { lockDataFolder } from './data_folder_lock.js';
+import { DATA_FOLDER_MIGRATIONS } from './data_folder_migrations.js';
 import { migrateDataFolder } from './data_version.js';
 import { registerStaticFiles } from './static_files.js';
 
@@ -72,9 +69,7 @@ function closingOnFailure<T>(opened: readonly Database[], step: () => T): T {
 export async function buildServer(options: BuildServerOptions): Promise<OrvaloServer> {
   const db = openDatabase(options.dataDir);
   const folderLock = closingOnFailure([db], () => lockDataFolder(options.dataDir));
-  closingOnFailure([db, folderLock], () =>
-    migrateDataFolder(db, options.dataDir, [migrateDocuments, migrateAuth, migrateFiles, migrateCrashReports]),
-  );
+  closingOnFailure([db, folderLock], () => migrateDataFolder(db, options.dataDir, DATA_FOLDER_MIGRATIONS));
   const settings: ServerSettings = { dataDir: options.dataDir, webRoot: options.webRoot };
   const sessions = new Sessions(db);
   const store = new DocumentStoreService(db);
