@@ -124,7 +124,7 @@ function HomeTabs({ selectedTab }: { selectedTab: HomeTab }) {
         const Tab = tabs[tab];
         return (
           <View key={tab} style={[styles.tab, tab !== selectedTab && styles.hidden]}>
-            <KXErrorBoundary>
+            <KXErrorBoundary shown={tab === selectedTab}>
               <Tab />
             </KXErrorBoundary>
           </View>

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import type { CrashReport } from '../backend/ports';
 import { recordInterfaceErrorsWith } from '../platform/crash_hooks/interface_errors';
 import { DayDetailsPanel } from './hrm/day_details_panel';
+import { KXErrorBoundary } from './kx_error_boundary';
 import { fakeDay, fakeRegistration } from './hrm/testing/day_fixtures';
 import { showSlidingPanel, SlidingPanelHost } from './kx_sliding_panel';
 
@@ -40,5 +41,45 @@ describe('a part of the app that throws while drawing', () => {
     fireEvent.press(screen.getByTestId('sliding_panel_backdrop'));
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByText('Napaka pri prikazu podatkov')).toBeNull();
+  });
+
+  describe('kept built while hidden, as a tab is', () => {
+    // What the part draws: a record it throws on until someone mends it.
+    let mended: boolean;
+    function Part() {
+      if (!mended) throw new Error('Not a clock time: "ob treh"');
+      return <Text>Podatki</Text>;
+    }
+    const tab = (shown: boolean) => (
+      <KXErrorBoundary shown={shown}>
+        <Part />
+      </KXErrorBoundary>
+    );
+
+    beforeEach(() => {
+      mended = false;
+    });
+
+    it('draws again when it comes back on show after the data was mended', () => {
+      const { rerender } = render(tab(true));
+      expect(screen.getByText('Napaka pri prikazu podatkov')).toBeTruthy();
+
+      mended = true;
+      rerender(tab(false));
+      expect(screen.getByText('Napaka pri prikazu podatkov')).toBeTruthy();
+      rerender(tab(true));
+
+      expect(screen.getByText('Podatki')).toBeTruthy();
+      expect(recorded).toHaveLength(1);
+    });
+
+    it('records the error again only when it is shown again and still throws', () => {
+      const { rerender } = render(tab(true));
+      rerender(tab(false));
+      rerender(tab(true));
+
+      expect(screen.getByText('Napaka pri prikazu podatkov')).toBeTruthy();
+      expect(recorded).toHaveLength(2);
+    });
   });
 });

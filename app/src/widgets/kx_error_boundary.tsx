@@ -6,6 +6,11 @@ import { KXColors } from '../style/colors';
 
 interface Props {
   readonly children: ReactNode;
+  /**
+   * Whether the part is on show, for one that stays built while hidden (a tab): having failed, it tries
+   * again each time it comes back on show, since what it threw on may have been mended meanwhile.
+   */
+  readonly shown?: boolean;
 }
 
 interface State {
@@ -25,6 +30,10 @@ export class KXErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: unknown): void {
     recordInterfaceError(error);
+  }
+
+  override componentDidUpdate(previous: Props): void {
+    if (this.state.failed && this.props.shown === true && previous.shown === false) this.setState({ failed: false });
   }
 
   override render(): ReactNode {
